@@ -1,0 +1,68 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { register } from 'tsx/cjs/api';
+
+// The edition table and the settings validation are the app's own TypeScript modules; Expo loads
+// this file without resolving TypeScript imports, so they are loaded through tsx.
+const unregister = register();
+const { EDITIONS } = require('./src/config/editions') as typeof import('./src/config/editions');
+const { resolveBuildConfig } =
+  require('./src/config/settings') as typeof import('./src/config/settings');
+unregister();
+
+// One build per market edition, chosen by APP_EDITION (default philippines). Everything else that
+// differs between deployments comes from settings/default.json (or APP_SETTINGS_FILE) and the
+// environment; see the README's build settings table.
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settingsFile = path.resolve(__dirname, process.env.APP_SETTINGS_FILE ?? 'settings/default.json');
+  const build = resolveBuildConfig(JSON.parse(fs.readFileSync(settingsFile, 'utf8')), process.env);
+  const { settings, edition } = build;
+  const index = EDITIONS.findIndex((candidate) => candidate.name === edition);
+  const androidPackage = settings.androidAppIds[index] ?? settings.iosBundleId;
+  const isAppStoreEdition = index === 0;
+  const firebaseDir = path.resolve(__dirname, process.env.FIREBASE_CONFIG_DIR ?? 'settings/firebase');
+  const firebaseFile = (name: string) => {
+    const perEdition = path.join(firebaseDir, edition, name);
+    return fs.existsSync(perEdition) ? perEdition : path.join(firebaseDir, 'demo', name);
+  };
+
+  return {
+    ...config,
+    name: 'Type Compass',
+    slug: 'type-compass',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    scheme: 'typecompass',
+    icon: './assets/images/icon.png',
+    ios: {
+      bundleIdentifier: isAppStoreEdition ? settings.iosBundleId : androidPackage,
+      supportsTablet: false,
+      googleServicesFile: firebaseFile('GoogleService-Info.plist'),
+      infoPlist: { ITSAppUsesNonExemptEncryption: false },
+    },
+    android: {
+      package: androidPackage,
+      googleServicesFile: firebaseFile('google-services.json'),
+    },
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+    plugins: [
+      'expo-localization',
+      '@react-native-firebase/app',
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: settings.adMobAppIds.android, iosAppId: settings.adMobAppIds.ios },
+      ],
+      [
+        'expo-tracking-transparency',
+        {
+          userTrackingPermission:
+            'This identifier is used to show you ads that are more relevant to you.',
+        },
+      ],
+    ],
+    extra: { build },
+  };
+};

@@ -1,0 +1,199 @@
+// The question service: questionnaire content, type details and scoring under /api/v1, and
+// optionally the built web app for every other path.
+import { Hono } from 'hono';
+import type { Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { HTTPException } from 'hono/http-exception';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import {
+  KNOWN_LANGS,
+  contentLangFor,
+  isImageName,
+  isKnownLang,
+  loadContent,
+  parseTypeCode,
+} from './content.ts';
+import type { Content } from './content.ts';
+import { parseAnswerText, scoreAnswers } from './scoring.ts';
+import { createSpaServer } from './static.ts';
+import type { QuestionResponse } from './types.ts';
+
+export const API_PREFIX = '/api/v1';
+/** Largest accepted request body, in bytes. A full set of answers is about 1 KB. */
+export const MAX_BODY_BYTES = 16 * 1024;
+
+export type LogEntry = Record<string, unknown>;
+
+export interface AppOptions {
+  /** Absolute path of a built web app (index.html plus assets) to serve outside /api. */
+  webRoot?: string;
+  /** Receives one entry per request, and one per unexpected error. Default: JSON lines on stdout. */
+  log?: (entry: LogEntry) => void;
+  /** Already loaded content; by default server/content is loaded (and checked) here. */
+  content?: Content;
+}
+
+export function writeJsonLine(entry: LogEntry): void {
+  process.stdout.write(`${JSON.stringify(entry)}\n`);
+}
+
+const UNKNOWN_LANG = `lang must be one of ${KNOWN_LANGS.join(', ')}`;
+
+const jsonError = (c: Context, status: ContentfulStatusCode, error: string) =>
+  c.json({ error }, status);
+
+// Host header as sent ("example.com", "127.0.0.1:8080", "[::1]:8080"), if it looks like one.
+const HOST_RE = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** Scheme and host the client used, so that picture URLs work from wherever it is. */
+function requestOrigin(c: Context): string {
+  const url = new URL(c.req.url);
+  const host = c.req.header('host');
+  return `${url.protocol}//${host !== undefined && HOST_RE.test(host) ? host : url.host}`;
+}
+
+export function createApp(options: AppOptions = {}): Hono {
+  const content = options.content ?? loadContent();
+  const log = options.log ?? writeJsonLine;
+  const spa = options.webRoot === undefined ? undefined : createSpaServer(options.webRoot);
+  const safeLog = (entry: LogEntry) => {
+    try {
+      log(entry);
+    } catch {
+      // Logging must never break a request.
+    }
+  };
+
+  const app = new Hono();
+
+  app.use(async (c, next) => {
+    const started = performance.now();
+    await next();
+    safeLog({
+      time: new Date().toISOString(),
+      method: c.req.method,
+      path: new URL(c.req.url).pathname,
+      status: c.res.status,
+      durationMs: Math.round((performance.now() - started) * 1000) / 1000,
+    });
+  });
+
+  app.use(
+    `${API_PREFIX}/*`,
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      allowHeaders: ['Content-Type'],
+      maxAge: 600,
+    }),
+  );
+
+  const api = new Hono();
+
+  api.get('/mbtiIntro', (c) => {
+    const lang = contentLangFor(c.req.query('lang'));
+    if (lang === undefined) return jsonError(c, 400, UNKNOWN_LANG);
+    const text = content.languages[lang];
+    const imageBase = `${requestOrigin(c)}${API_PREFIX}/images/`;
+    const body: QuestionResponse = {
+      mainTitle: text.mainTitle,
+      subTitles: text.subTitles.map(({ image, ...section }) => ({
+        ...section,
+        imageUrl: imageBase + image,
+      })),
+      surveys: text.surveys,
+    };
+    return c.json(body);
+  });
+
+  api.get('/mbtiDetail', (c) => {
+    const lang = contentLangFor(c.req.query('lang'));
+    if (lang === undefined) return jsonError(c, 400, UNKNOWN_LANG);
+    const code = parseTypeCode(c.req.query('mbti'));
+    if (code === undefined) return jsonError(c, 400, 'mbti must be one of the sixteen type codes');
+    const detail = content.languages[lang].types.get(code);
+    if (detail === undefined) throw new Error(`no detail for ${code}`);
+    return c.json(detail);
+  });
+
+  api.post(
+    '/mbtiResult',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => jsonError(c, 413, `request body is larger than ${MAX_BODY_BYTES} bytes`),
+    }),
+    async (c) => {
+      let request: unknown;
+      try {
+        request = JSON.parse(await c.req.text());
+      } catch (err) {
+        if (err instanceof HTTPException) throw err;
+        return jsonError(c, 400, 'request body must be JSON');
+      }
+      if (typeof request !== 'object' || request === null || Array.isArray(request)) {
+        return jsonError(c, 400, 'request body must be a JSON object');
+      }
+      const { lang, body } = request as Record<string, unknown>;
+      if (!isKnownLang(lang)) return jsonError(c, 400, UNKNOWN_LANG);
+      if (typeof body !== 'string') {
+        return jsonError(c, 400, '"body" must be a string holding the answers as JSON text');
+      }
+      const parsed = parseAnswerText(body, content.statements);
+      if (!parsed.ok) return jsonError(c, 400, parsed.error);
+      return c.json(scoreAnswers(content.statements, parsed.answers));
+    },
+  );
+
+  api.get('/images/:name', (c) => {
+    const name = c.req.param('name');
+    const svg = isImageName(name) ? content.images.get(name) : undefined;
+    if (svg === undefined) return jsonError(c, 404, 'not found');
+    return c.body(svg, 200, {
+      'Content-Type': 'image/svg+xml',
+      'Cache-Control': 'public, max-age=86400',
+      'X-Content-Type-Options': 'nosniff',
+    });
+  });
+
+  // Known routes with the wrong method.
+  const allowed: Record<string, string> = {
+    '/mbtiIntro': 'GET, HEAD, OPTIONS',
+    '/mbtiDetail': 'GET, HEAD, OPTIONS',
+    '/mbtiResult': 'POST, OPTIONS',
+    '/images/:name': 'GET, HEAD, OPTIONS',
+  };
+  for (const [path, allow] of Object.entries(allowed)) {
+    api.all(path, (c) => {
+      c.header('Allow', allow);
+      return jsonError(c, 405, 'method not allowed');
+    });
+  }
+
+  app.route(API_PREFIX, api);
+
+  app.all('/api', (c) => jsonError(c, 404, 'not found'));
+  app.all('/api/*', (c) => jsonError(c, 404, 'not found'));
+
+  if (spa !== undefined) {
+    app.get('*', async (c) => (await spa.serve(c)) ?? jsonError(c, 404, 'not found'));
+  }
+
+  app.notFound((c) => jsonError(c, 404, 'not found'));
+
+  app.onError((err, c) => {
+    if (err instanceof HTTPException && err.status < 500) {
+      return jsonError(c, err.status as ContentfulStatusCode, err.message || 'bad request');
+    }
+    safeLog({
+      time: new Date().toISOString(),
+      level: 'error',
+      method: c.req.method,
+      path: new URL(c.req.url).pathname,
+      error: err instanceof Error ? (err.stack ?? err.message) : String(err),
+    });
+    return jsonError(c, 500, 'internal error');
+  });
+
+  return app;
+}

@@ -1,0 +1,282 @@
+// Loads the questionnaire content from server/content into memory once, and checks it
+// thoroughly so that a broken file stops the service at start-up instead of at request time.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { DetailDescription, MBTIDetailResponse, Survey } from './types.ts';
+
+/** Every language code the app may send. */
+export const KNOWN_LANGS = ['en', 'kr', 'ja', 'cs', 'de', 'it', 'fr', 'es', 'zh', 'tr', 'id'] as const;
+export type Lang = (typeof KNOWN_LANGS)[number];
+
+/** Languages that have their own content; every other known code is answered in English. */
+export const CONTENT_LANGS = ['en', 'kr'] as const;
+export type ContentLang = (typeof CONTENT_LANGS)[number];
+
+/** The four dimensions, each as [first pole, second pole], in the order results list them. */
+export const DIMENSIONS = [
+  ['E', 'I'],
+  ['S', 'N'],
+  ['T', 'F'],
+  ['J', 'P'],
+] as const;
+export type Pole = (typeof DIMENSIONS)[number][number];
+export const POLES: readonly Pole[] = DIMENSIONS.flat();
+
+/** The sixteen type codes, upper case, in E/I, S/N, T/F, J/P letter order. */
+export const TYPE_CODES: readonly string[] = DIMENSIONS.reduce<string[]>(
+  (codes, [a, b]) => codes.flatMap((code) => [code + a, code + b]),
+  [''],
+);
+
+/** Pictures the service serves under /api/v1/images/. */
+export const IMAGE_NAMES = ['intro-1.svg', 'intro-2.svg', 'intro-3.svg', 'intro-4.svg'] as const;
+export type ImageName = (typeof IMAGE_NAMES)[number];
+
+export const STATEMENTS_PER_POLE = 6;
+
+export const DEFAULT_CONTENT_DIR = fileURLToPath(new URL('../content/', import.meta.url));
+
+export interface Statement {
+  id: string;
+  pole: Pole;
+}
+
+export interface IntroSection {
+  boldTitle?: string | null;
+  title: string;
+  image: ImageName;
+}
+
+export interface LanguageContent {
+  mainTitle: string;
+  subTitles: IntroSection[];
+  /** Statements in presentation order. */
+  surveys: Survey[];
+  types: ReadonlyMap<string, MBTIDetailResponse>;
+}
+
+export interface Content {
+  /** Scoring key in presentation order. */
+  statements: readonly Statement[];
+  languages: Record<ContentLang, LanguageContent>;
+  images: ReadonlyMap<ImageName, string>;
+}
+
+export class ContentError extends Error {
+  override name = 'ContentError';
+}
+
+export function isKnownLang(value: unknown): value is Lang {
+  return typeof value === 'string' && (KNOWN_LANGS as readonly string[]).includes(value);
+}
+
+/** The content language that answers a request in `lang`, or undefined for an unknown code. */
+export function contentLangFor(lang: unknown): ContentLang | undefined {
+  if (!isKnownLang(lang)) return undefined;
+  return lang === 'kr' ? 'kr' : 'en';
+}
+
+/** Accepts a type code in either case ("intj", "INTJ") and returns it upper case. */
+export function parseTypeCode(value: unknown): string | undefined {
+  if (typeof value !== 'string' || !/^[A-Za-z]{4}$/.test(value)) return undefined;
+  const code = value.toUpperCase();
+  return TYPE_CODES.includes(code) ? code : undefined;
+}
+
+export function isImageName(value: string): value is ImageName {
+  return (IMAGE_NAMES as readonly string[]).includes(value);
+}
+
+// ---- small checking helpers -------------------------------------------------------------
+
+type JsonObject = Record<string, unknown>;
+
+function fail(where: string, problem: string): never {
+  throw new ContentError(`${where}: ${problem}`);
+}
+
+function objectAt(value: unknown, where: string): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    fail(where, 'must be a JSON object');
+  }
+  return value as JsonObject;
+}
+
+function arrayAt(value: unknown, where: string): unknown[] {
+  if (!Array.isArray(value)) fail(where, 'must be an array');
+  return value;
+}
+
+function textAt(value: unknown, where: string): string {
+  if (typeof value !== 'string' || value.trim() === '') fail(where, 'must be a non-empty string');
+  return value;
+}
+
+function optionalTextAt(obj: JsonObject, key: string, where: string): string | null | undefined {
+  if (!Object.hasOwn(obj, key)) return undefined;
+  const value = obj[key];
+  return value === null ? null : textAt(value, `${where}.${key}`);
+}
+
+/** Rejects keys outside `allowed` (catches typos such as "blockQuote") and missing required keys. */
+function checkKeys(obj: JsonObject, required: string[], optional: string[], where: string): void {
+  for (const key of Object.keys(obj)) {
+    if (!required.includes(key) && !optional.includes(key)) fail(where, `unexpected key "${key}"`);
+  }
+  for (const key of required) {
+    if (!Object.hasOwn(obj, key)) fail(where, `missing "${key}"`);
+  }
+}
+
+// ---- validators (exported for the content tests) ----------------------------------------
+
+export function validateScoring(json: unknown, where = 'scoring.json'): Statement[] {
+  const root = objectAt(json, where);
+  checkKeys(root, ['statements'], [], where);
+  const list = arrayAt(root['statements'], `${where}.statements`);
+  const seen = new Set<string>();
+  const statements = list.map((entry, i): Statement => {
+    const at = `${where}.statements[${i}]`;
+    const obj = objectAt(entry, at);
+    checkKeys(obj, ['id', 'pole'], [], at);
+    const id = textAt(obj['id'], `${at}.id`);
+    if (!/^[A-Za-z0-9_-]{1,32}$/.test(id)) fail(`${at}.id`, `"${id}" is not a plain identifier`);
+    if (seen.has(id)) fail(`${at}.id`, `"${id}" appears twice`);
+    seen.add(id);
+    const pole = obj['pole'];
+    if (typeof pole !== 'string' || !(POLES as readonly string[]).includes(pole)) {
+      fail(`${at}.pole`, `must be one of ${POLES.join(', ')}`);
+    }
+    return { id, pole: pole as Pole };
+  });
+  for (const pole of POLES) {
+    const count = statements.filter((s) => s.pole === pole).length;
+    if (count !== STATEMENTS_PER_POLE) {
+      fail(where, `pole ${pole} has ${count} statements, expected ${STATEMENTS_PER_POLE}`);
+    }
+  }
+  return statements;
+}
+
+export function validateQuestions(
+  json: unknown,
+  statements: readonly Statement[],
+  where: string,
+): Omit<LanguageContent, 'types'> {
+  const root = objectAt(json, where);
+  checkKeys(root, ['mainTitle', 'subTitles', 'statements'], [], where);
+  const mainTitle = textAt(root['mainTitle'], `${where}.mainTitle`);
+  const sections = arrayAt(root['subTitles'], `${where}.subTitles`);
+  if (sections.length < 3 || sections.length > 4) fail(`${where}.subTitles`, 'must have 3 or 4 entries');
+  const subTitles = sections.map((entry, i): IntroSection => {
+    const at = `${where}.subTitles[${i}]`;
+    const obj = objectAt(entry, at);
+    checkKeys(obj, ['title', 'image'], ['boldTitle'], at);
+    const image = textAt(obj['image'], `${at}.image`);
+    if (!isImageName(image)) fail(`${at}.image`, `must be one of ${IMAGE_NAMES.join(', ')}`);
+    const boldTitle = optionalTextAt(obj, 'boldTitle', at);
+    const section: IntroSection = { title: textAt(obj['title'], `${at}.title`), image };
+    if (boldTitle !== undefined) section.boldTitle = boldTitle;
+    return section;
+  });
+  const texts = objectAt(root['statements'], `${where}.statements`);
+  const ids = new Set(statements.map((s) => s.id));
+  for (const key of Object.keys(texts)) {
+    if (!ids.has(key)) fail(`${where}.statements`, `"${key}" is not in scoring.json`);
+  }
+  const surveys = statements.map(({ id }) => {
+    if (!Object.hasOwn(texts, id)) fail(`${where}.statements`, `missing text for "${id}"`);
+    return { indexId: id, text: textAt(texts[id], `${where}.statements.${id}`) };
+  });
+  return { mainTitle, subTitles, surveys };
+}
+
+export function validateTypes(json: unknown, where: string): Map<string, MBTIDetailResponse> {
+  const root = objectAt(json, where);
+  checkKeys(root, [...TYPE_CODES], [], where);
+  const types = new Map<string, MBTIDetailResponse>();
+  for (const code of TYPE_CODES) {
+    const at = `${where}.${code}`;
+    const obj = objectAt(root[code], at);
+    checkKeys(obj, ['mainTitle', 'mainDescription', 'descriptions'], ['mainBlockquote'], at);
+    const list = arrayAt(obj['descriptions'], `${at}.descriptions`);
+    if (list.length === 0) fail(`${at}.descriptions`, 'must not be empty');
+    const descriptions = list.map((entry, i): DetailDescription => {
+      const dat = `${at}.descriptions[${i}]`;
+      const d = objectAt(entry, dat);
+      checkKeys(d, ['title', 'description'], ['blockquote'], dat);
+      const out: DetailDescription = {
+        title: textAt(d['title'], `${dat}.title`),
+        description: textAt(d['description'], `${dat}.description`),
+      };
+      const blockquote = optionalTextAt(d, 'blockquote', dat);
+      if (blockquote !== undefined) out.blockquote = blockquote;
+      return out;
+    });
+    // Rebuilt from the checked fields only, in a fixed key order.
+    const detail: MBTIDetailResponse = {
+      mainTitle: textAt(obj['mainTitle'], `${at}.mainTitle`),
+      mainDescription: textAt(obj['mainDescription'], `${at}.mainDescription`),
+      descriptions,
+    };
+    const mainBlockquote = optionalTextAt(obj, 'mainBlockquote', at);
+    if (mainBlockquote !== undefined) detail.mainBlockquote = mainBlockquote;
+    types.set(code, detail);
+  }
+  return types;
+}
+
+export function validateSvg(text: string, where: string): string {
+  if (!/^\s*<svg[\s>]/.test(text) || !/viewBox="/.test(text) || !/<\/svg>\s*$/.test(text)) {
+    fail(where, 'must be a single <svg> element with a viewBox');
+  }
+  return text;
+}
+
+// ---- loading ------------------------------------------------------------------------------
+
+function readJson(dir: string, file: string): unknown {
+  let text: string;
+  try {
+    text = readFileSync(join(dir, file), 'utf8');
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    throw new ContentError(`${file}: cannot be read (${code ?? String(err)})`);
+  }
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (err) {
+    throw new ContentError(`${file}: is not valid JSON (${(err as Error).message})`);
+  }
+}
+
+/**
+ * Reads and checks everything under `dir` (server/content by default). Throws a ContentError
+ * naming the file and the field at fault.
+ */
+export function loadContent(dir: string = DEFAULT_CONTENT_DIR): Content {
+  const statements = validateScoring(readJson(dir, 'scoring.json'));
+  const languages = {} as Record<ContentLang, LanguageContent>;
+  for (const lang of CONTENT_LANGS) {
+    const questions = validateQuestions(
+      readJson(dir, `${lang}/questions.json`),
+      statements,
+      `${lang}/questions.json`,
+    );
+    const types = validateTypes(readJson(dir, `${lang}/types.json`), `${lang}/types.json`);
+    languages[lang] = { ...questions, types };
+  }
+  const images = new Map<ImageName, string>();
+  for (const name of IMAGE_NAMES) {
+    const file = `images/${name}`;
+    let text: string;
+    try {
+      text = readFileSync(join(dir, file), 'utf8');
+    } catch (err) {
+      throw new ContentError(`${file}: cannot be read (${(err as NodeJS.ErrnoException).code})`);
+    }
+    images.set(name, validateSvg(text, file));
+  }
+  return { statements, languages, images };
+}

@@ -1,0 +1,61 @@
+// Starts the question service. Environment:
+//   HOST      address to listen on (default 127.0.0.1)
+//   PORT      port to listen on (default 8080; 0 picks a free port)
+//   WEB_ROOT  folder of a built web app to serve beside the API (optional)
+//   CONTENT_DIR  folder of the questionnaire content (default server/content)
+import { serve } from '@hono/node-server';
+import type { AddressInfo } from 'node:net';
+import { resolve } from 'node:path';
+import { createApp } from './app.ts';
+import { ContentError, loadContent } from './content.ts';
+
+function exitWith(message: string): never {
+  process.stderr.write(`${message}\n`);
+  process.exit(1);
+}
+
+function readPort(value: string | undefined): number {
+  if (value === undefined || value === '') return 8080;
+  if (!/^\d{1,5}$/.test(value) || Number(value) > 65535) {
+    exitWith(`PORT must be a whole number from 0 to 65535, got "${value}"`);
+  }
+  return Number(value);
+}
+
+const host = process.env['HOST'] || '127.0.0.1';
+const port = readPort(process.env['PORT']);
+const webRootSetting = process.env['WEB_ROOT'];
+const webRoot = webRootSetting ? resolve(webRootSetting) : undefined;
+const contentDirSetting = process.env['CONTENT_DIR'];
+const contentDir = contentDirSetting ? resolve(contentDirSetting) : undefined;
+
+let app;
+try {
+  app = createApp({ content: loadContent(contentDir), ...(webRoot === undefined ? {} : { webRoot }) });
+} catch (err) {
+  const what = err instanceof ContentError ? 'content check failed' : 'cannot start';
+  exitWith(`${what}: ${err instanceof Error ? err.message : String(err)}`);
+}
+
+const server = serve({ fetch: app.fetch, hostname: host, port }, (info: AddressInfo) => {
+  const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+  process.stdout.write(`Serving on http://${shown}:${info.port}\n`);
+});
+
+server.on('error', (err: NodeJS.ErrnoException) => {
+  exitWith(`cannot listen on ${host}:${port}: ${err.code ?? err.message}`);
+});
+
+let stopping = false;
+function shutdown(signal: NodeJS.Signals): void {
+  if (stopping) return;
+  stopping = true;
+  process.stdout.write(`${JSON.stringify({ time: new Date().toISOString(), event: 'shutdown', signal })}\n`);
+  // Give in-flight requests a moment, then go regardless.
+  setTimeout(() => process.exit(0), 5000).unref();
+  server.close(() => process.exit(0));
+  if ('closeIdleConnections' in server) server.closeIdleConnections();
+}
+
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);

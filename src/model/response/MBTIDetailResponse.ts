@@ -1,0 +1,66 @@
+import * as v from 'valibot';
+
+import { optionalString, readJson, type JsonObject } from './json';
+
+const DescriptionSchema = v.object({
+  title: v.string(),
+  blockquote: optionalString,
+  description: v.string(),
+});
+
+const MBTIDetailResponseSchema = v.object({
+  mainTitle: v.string(),
+  mainBlockquote: optionalString,
+  mainDescription: v.string(),
+  descriptions: v.array(DescriptionSchema),
+});
+
+/** One section of a type description. */
+export class Description {
+  constructor(
+    readonly title: string,
+    readonly blockquote: string | undefined,
+    readonly description: string,
+  ) {}
+
+  static fromJson(json: unknown): Description {
+    return Description.from(readJson(DescriptionSchema, json, 'Description'));
+  }
+
+  static from(data: v.InferOutput<typeof DescriptionSchema>): Description {
+    return new Description(data.title, data.blockquote ?? undefined, data.description);
+  }
+
+  toJson(): JsonObject {
+    return { title: this.title, blockquote: this.blockquote ?? null, description: this.description };
+  }
+}
+
+/** The long description of one type. */
+export class MBTIDetailResponse {
+  constructor(
+    readonly mainTitle: string,
+    readonly mainBlockquote: string | undefined,
+    readonly mainDescription: string,
+    readonly descriptions: readonly Description[],
+  ) {}
+
+  static fromJson(json: unknown): MBTIDetailResponse {
+    const data = readJson(MBTIDetailResponseSchema, json, 'MBTIDetailResponse');
+    return new MBTIDetailResponse(
+      data.mainTitle,
+      data.mainBlockquote ?? undefined,
+      data.mainDescription,
+      data.descriptions.map(Description.from),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      mainTitle: this.mainTitle,
+      mainBlockquote: this.mainBlockquote ?? null,
+      mainDescription: this.mainDescription,
+      descriptions: this.descriptions.map((description) => description.toJson()),
+    };
+  }
+}

@@ -1,0 +1,78 @@
+import * as v from 'valibot';
+
+import { readJson, type JsonObject } from './json';
+
+const MbtiDetailSchema = v.object({ text: v.string(), matchRate: v.number() });
+const RelatedMbtiSchema = v.object({ mbti: v.string(), rate: v.number() });
+
+export const MBTIResultResponseSchema = v.object({
+  mbti: v.string(),
+  mbtiDetails: v.array(MbtiDetailSchema),
+  relatedMBTIs: v.array(RelatedMbtiSchema),
+});
+
+/** Members written in real form in stored history entries. */
+export const REAL_KEYS: ReadonlySet<string> = new Set(['matchRate', 'rate']);
+
+/** The strength of one letter of a result. */
+export class MbtiDetail {
+  constructor(
+    readonly text: string,
+    readonly matchRate: number,
+  ) {}
+
+  static fromJson(json: unknown): MbtiDetail {
+    const data = readJson(MbtiDetailSchema, json, 'MbtiDetail');
+    return new MbtiDetail(data.text, data.matchRate);
+  }
+
+  toJson(): JsonObject {
+    return { text: this.text, matchRate: this.matchRate };
+  }
+}
+
+/** A type related to a result, with the service's rate for it. */
+export class RelatedMbti {
+  constructor(
+    readonly mbti: string,
+    readonly rate: number,
+  ) {}
+
+  static fromJson(json: unknown): RelatedMbti {
+    const data = readJson(RelatedMbtiSchema, json, 'RelatedMbti');
+    return new RelatedMbti(data.mbti, data.rate);
+  }
+
+  toJson(): JsonObject {
+    return { mbti: this.mbti, rate: this.rate };
+  }
+}
+
+/** A computed result: the type code, one strength per letter and related types. */
+export class MBTIResultResponse {
+  constructor(
+    readonly mbti: string,
+    readonly mbtiDetails: readonly MbtiDetail[],
+    readonly relatedMBTIs: readonly RelatedMbti[],
+  ) {}
+
+  static fromJson(json: unknown): MBTIResultResponse {
+    return MBTIResultResponse.from(readJson(MBTIResultResponseSchema, json, 'MBTIResultResponse'));
+  }
+
+  static from(data: v.InferOutput<typeof MBTIResultResponseSchema>): MBTIResultResponse {
+    return new MBTIResultResponse(
+      data.mbti,
+      data.mbtiDetails.map((detail) => new MbtiDetail(detail.text, detail.matchRate)),
+      data.relatedMBTIs.map((related) => new RelatedMbti(related.mbti, related.rate)),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      mbti: this.mbti,
+      mbtiDetails: this.mbtiDetails.map((detail) => detail.toJson()),
+      relatedMBTIs: this.relatedMBTIs.map((related) => related.toJson()),
+    };
+  }
+}

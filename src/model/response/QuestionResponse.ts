@@ -1,0 +1,83 @@
+import * as v from 'valibot';
+
+import { optionalString, readJson, type JsonObject } from './json';
+
+const SubTitleSchema = v.object({
+  boldTitle: optionalString,
+  title: v.string(),
+  imageUrl: v.string(),
+});
+
+const SurveySchema = v.object({ indexId: v.string(), text: v.string() });
+
+const QuestionResponseSchema = v.object({
+  mainTitle: v.string(),
+  subTitles: v.array(SubTitleSchema),
+  surveys: v.array(SurveySchema),
+});
+
+/** One paragraph of the test introduction. */
+export class SubTitle {
+  constructor(
+    readonly boldTitle: string | undefined,
+    readonly title: string,
+    readonly imageUrl: string,
+  ) {}
+
+  static fromJson(json: unknown): SubTitle {
+    return SubTitle.from(readJson(SubTitleSchema, json, 'SubTitle'));
+  }
+
+  static from(data: v.InferOutput<typeof SubTitleSchema>): SubTitle {
+    return new SubTitle(data.boldTitle ?? undefined, data.title, data.imageUrl);
+  }
+
+  toJson(): JsonObject {
+    return { boldTitle: this.boldTitle ?? null, title: this.title, imageUrl: this.imageUrl };
+  }
+}
+
+/** One statement of the questionnaire. `answer` is the only mutable field: 0 unanswered, else 1–5. */
+export class Survey {
+  answer = 0;
+
+  constructor(
+    readonly indexId: string,
+    readonly text: string,
+  ) {}
+
+  static fromJson(json: unknown): Survey {
+    const data = readJson(SurveySchema, json, 'Survey');
+    return new Survey(data.indexId, data.text);
+  }
+
+  toJson(): JsonObject {
+    return { indexId: this.indexId, text: this.text };
+  }
+}
+
+/** The question set: introduction title and paragraphs, and the statements in asking order. */
+export class QuestionResponse {
+  constructor(
+    readonly mainTitle: string,
+    readonly subTitles: readonly SubTitle[],
+    readonly surveys: readonly Survey[],
+  ) {}
+
+  static fromJson(json: unknown): QuestionResponse {
+    const data = readJson(QuestionResponseSchema, json, 'QuestionResponse');
+    return new QuestionResponse(
+      data.mainTitle,
+      data.subTitles.map(SubTitle.from),
+      data.surveys.map((survey) => new Survey(survey.indexId, survey.text)),
+    );
+  }
+
+  toJson(): JsonObject {
+    return {
+      mainTitle: this.mainTitle,
+      subTitles: this.subTitles.map((subTitle) => subTitle.toJson()),
+      surveys: this.surveys.map((survey) => survey.toJson()),
+    };
+  }
+}

@@ -1,0 +1,80 @@
+import * as v from 'valibot';
+
+import { readJson } from '../model/response/json';
+import { MBTIItem } from '../model/response/MBTIItem';
+import { DataError } from './errors';
+
+/** The part of the platform's key-value store the history needs (AsyncStorage has this shape). */
+export interface PreferencesStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export const HISTORY_KEY = 'history';
+
+const StringListSchema = v.array(v.string());
+
+/**
+ * The result history: under "history", the JSON array text of a list of strings, newest first,
+ * each string the compact JSON text of one entry.
+ */
+export class HistoryStore {
+  constructor(private readonly preferences: PreferencesStore) {}
+
+  /** The stored entries newest first, or undefined when nothing was ever stored. */
+  async read(): Promise<MBTIItem[] | undefined> {
+    const texts = await this.readTexts();
+    return texts?.map((text, position) => decodeEntry(text, position));
+  }
+
+  /** Stores `item` as the newest entry; the other entries are kept exactly as stored. */
+  async add(item: MBTIItem): Promise<boolean> {
+    const texts = (await this.readTexts()) ?? [];
+    return this.write([item.toStoredText(), ...texts]);
+  }
+
+  /** Removes the entry at `position` (0 = newest) and rewrites the others in the current form. */
+  async remove(position: number): Promise<boolean> {
+    const items = await this.read();
+    if (items === undefined || items.length === 0) return false;
+    if (!Number.isInteger(position) || position < 0 || position >= items.length) {
+      throw new RangeError(`No history entry at position ${position} of ${items.length}`);
+    }
+    const kept = items.filter((_, index) => index !== position);
+    return this.write(kept.map((item) => item.toStoredText()));
+  }
+
+  private async readTexts(): Promise<string[] | undefined> {
+    const stored = await this.preferences.getItem(HISTORY_KEY);
+    if (stored === null) return undefined;
+    let list: unknown;
+    try {
+      list = JSON.parse(stored);
+    } catch (cause) {
+      throw new DataError('The stored history is not a JSON list', { cause });
+    }
+    return readJson(StringListSchema, list, 'history');
+  }
+
+  private async write(texts: string[]): Promise<boolean> {
+    try {
+      await this.preferences.setItem(HISTORY_KEY, JSON.stringify(texts));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function decodeEntry(text: string, position: number): MBTIItem {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (cause) {
+    throw new DataError(`History entry ${position} is not JSON`, { cause });
+  }
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new DataError(`History entry ${position} is not a JSON object`);
+  }
+  return MBTIItem.fromJson(json);
+}

@@ -1,0 +1,66 @@
+import { BadStatusError, DataError, TransportError } from './errors';
+
+export type QueryParameters = readonly (readonly [string, string])[];
+
+/** A decoded response body: JSON where the response declares JSON, text otherwise, nothing when empty. */
+export type ResponseBody = unknown;
+
+/**
+ * A small HTTP client on `fetch` with a base address and nothing else: no default headers,
+ * no time-outs, no interceptors.
+ */
+export class HttpClient {
+  constructor(
+    readonly baseUrl: string,
+    private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+  ) {}
+
+  get(path: string, query: QueryParameters = []): Promise<ResponseBody> {
+    return this.send('GET', this.url(path, query));
+  }
+
+  post(path: string, json: unknown): Promise<ResponseBody> {
+    return this.send('POST', this.url(path, []), {
+      body: JSON.stringify(json),
+      headers: { 'Content-Type': 'application/json' },
+    });
+  }
+
+  private url(path: string, query: QueryParameters): string {
+    const search = query
+      .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+      .join('&');
+    return `${this.baseUrl}${path}${search ? `?${search}` : ''}`;
+  }
+
+  private async send(
+    method: 'GET' | 'POST',
+    url: string,
+    init: { body?: string; headers?: Record<string, string> } = {},
+  ): Promise<ResponseBody> {
+    let response: Response;
+    try {
+      response = await this.fetchImpl(url, { method, ...init });
+    } catch (cause) {
+      // fetch rejects only when no response arrived: refused, reset, unreachable or unresolvable.
+      throw new TransportError(`No connection to ${url}`, true, { cause });
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (cause) {
+      throw new TransportError(`The response from ${url} broke off`, false, { cause });
+    }
+    if (response.status < 200 || response.status > 299) {
+      throw new BadStatusError(response.status, url);
+    }
+    if (text === '') return undefined;
+    const contentType = response.headers.get('content-type') ?? '';
+    if (!/^application\/(.+\+)?json\b/i.test(contentType.trim())) return text;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (cause) {
+      throw new DataError(`The response from ${url} is not valid JSON`, { cause });
+    }
+  }
+}
