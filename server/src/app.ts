@@ -98,8 +98,9 @@ export function createApp(options: AppOptions = {}): Hono {
     const imageBase = `${requestOrigin(c)}${API_PREFIX}/images/`;
     const body: QuestionResponse = {
       mainTitle: text.mainTitle,
-      subTitles: text.subTitles.map(({ image, ...section }) => ({
-        ...section,
+      subTitles: text.subTitles.map(({ boldTitle, title, image }) => ({
+        ...(boldTitle === undefined ? {} : { boldTitle }),
+        title,
         imageUrl: imageBase + image,
       })),
       surveys: text.surveys,

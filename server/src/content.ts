@@ -176,9 +176,11 @@ export function validateQuestions(
     const image = textAt(obj['image'], `${at}.image`);
     if (!isImageName(image)) fail(`${at}.image`, `must be one of ${IMAGE_NAMES.join(', ')}`);
     const boldTitle = optionalTextAt(obj, 'boldTitle', at);
-    const section: IntroSection = { title: textAt(obj['title'], `${at}.title`), image };
-    if (boldTitle !== undefined) section.boldTitle = boldTitle;
-    return section;
+    return {
+      ...(boldTitle === undefined ? {} : { boldTitle }),
+      title: textAt(obj['title'], `${at}.title`),
+      image,
+    };
   });
   const texts = objectAt(root['statements'], `${where}.statements`);
   const ids = new Set(statements.map((s) => s.id));
@@ -206,23 +208,21 @@ export function validateTypes(json: unknown, where: string): Map<string, MBTIDet
       const dat = `${at}.descriptions[${i}]`;
       const d = objectAt(entry, dat);
       checkKeys(d, ['title', 'description'], ['blockquote'], dat);
-      const out: DetailDescription = {
+      const blockquote = optionalTextAt(d, 'blockquote', dat);
+      return {
         title: textAt(d['title'], `${dat}.title`),
+        ...(blockquote === undefined ? {} : { blockquote }),
         description: textAt(d['description'], `${dat}.description`),
       };
-      const blockquote = optionalTextAt(d, 'blockquote', dat);
-      if (blockquote !== undefined) out.blockquote = blockquote;
-      return out;
     });
     // Rebuilt from the checked fields only, in a fixed key order.
-    const detail: MBTIDetailResponse = {
+    const mainBlockquote = optionalTextAt(obj, 'mainBlockquote', at);
+    types.set(code, {
       mainTitle: textAt(obj['mainTitle'], `${at}.mainTitle`),
+      ...(mainBlockquote === undefined ? {} : { mainBlockquote }),
       mainDescription: textAt(obj['mainDescription'], `${at}.mainDescription`),
       descriptions,
-    };
-    const mainBlockquote = optionalTextAt(obj, 'mainBlockquote', at);
-    if (mainBlockquote !== undefined) detail.mainBlockquote = mainBlockquote;
-    types.set(code, detail);
+    });
   }
   return types;
 }

@@ -23,7 +23,7 @@ export function useSignal<T>(stream: SignalStream<T>, listener: SignalListener<T
  * Creates a page's controller on first render, runs `start` once right after creation and closes
  * the controller when the page goes away.
  */
-export function usePageController<C extends ScreenController<unknown>>(
+export function usePageController<C extends { close(): void }>(
   create: () => C,
   start?: (controller: C) => void,
 ): C {

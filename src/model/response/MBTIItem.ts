@@ -42,11 +42,16 @@ export function localDateTimeText(date: Date, microseconds = 0): string {
   return microseconds === 0 ? text : `${text}${pad(microseconds, 3)}`;
 }
 
-/** The device clock now, with microseconds where the platform's high-resolution clock has them. */
+/**
+ * The device clock now, with microseconds where the platform's high-resolution clock has them.
+ * The time itself comes from the wall clock: the high-resolution clock is monotonic, so it stands
+ * still while the device sleeps and ignores clock changes, and only lends the sub-millisecond digits.
+ */
 export function nowLocalDateTimeText(): string {
-  const hasPrecise = typeof performance !== 'undefined' && typeof performance.timeOrigin === 'number';
-  const epochMs = hasPrecise ? performance.timeOrigin + performance.now() : Date.now();
-  const whole = Math.floor(epochMs);
-  const microseconds = Math.min(999, Math.max(0, Math.floor((epochMs - whole) * 1000)));
-  return localDateTimeText(new Date(whole), microseconds);
+  const fine =
+    typeof performance !== 'undefined' && typeof performance.now === 'function'
+      ? performance.now()
+      : 0;
+  const microseconds = Math.min(999, Math.max(0, Math.floor((fine - Math.floor(fine)) * 1000)));
+  return localDateTimeText(new Date(Date.now()), microseconds);
 }

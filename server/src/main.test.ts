@@ -1,0 +1,143 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import type { ChildProcessWithoutNullStreams } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { after, before, describe, test } from 'node:test';
+import { MAX_BODY_BYTES } from './app.ts';
+import { makeContentDir } from './test-support.ts';
+
+const mainFile = fileURLToPath(new URL('./main.ts', import.meta.url));
+
+function start(env: Record<string, string>): {
+  child: ChildProcessWithoutNullStreams;
+  output: () => string;
+  listening: Promise<number>;
+  exited: Promise<number | null>;
+} {
+  const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
+    env: { ...process.env, ...env },
+  });
+  let out = '';
+  let err = '';
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  const listening = new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no "Serving on" line: ${out}${err}`)), 20_000);
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
+      out += chunk;
+      const match = /^Serving on http:\/\/127\.0\.0\.1:(\d+)$/m.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve(Number(match[1]));
+      }
+    });
+    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (err += chunk));
+    void exited.then((code) => {
+      clearTimeout(timer);
+      reject(new Error(`exited with ${code}: ${err}`));
+    });
+  });
+  return { child, output: () => out + err, listening, exited };
+}
+
+/** A raw request, so that the Host and Content-Length headers are exactly what we say. */
+function send(
+  port: number,
+  path: string,
+  options: { method?: string; headers?: Record<string, string | number>; body?: string } = {},
+): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, path, method: options.method ?? 'GET', headers: options.headers },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8').on('data', (c: string) => (text += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+describe('the real server', () => {
+  const content = makeContentDir();
+  const webRoot = join(content.dir, 'web-build');
+  mkdirSync(webRoot);
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>typefinder</title>');
+
+  let server: ReturnType<typeof start>;
+  let port = 0;
+  before(async () => {
+    server = start({ PORT: '0', CONTENT_DIR: content.dir, WEB_ROOT: webRoot, HOST: '' });
+    port = await server.listening;
+  });
+  after(() => {
+    server.child.kill('SIGKILL');
+    content.remove();
+  });
+
+  test('listens on a free port and answers the API and the web app', async () => {
+    assert.ok(port > 0);
+    const intro = await send(port, '/api/v1/mbtiIntro?lang=kr');
+    assert.equal(intro.status, 200);
+    const body = JSON.parse(intro.text) as { subTitles: { imageUrl: string }[] };
+    assert.ok(body.subTitles.every((s) => s.imageUrl.startsWith(`http://127.0.0.1:${port}/api/v1/images/`)));
+
+    const viaName = await send(port, '/api/v1/mbtiIntro?lang=en', { headers: { Host: `localhost:${port}` } });
+    const named = JSON.parse(viaName.text) as { subTitles: { imageUrl: string }[] };
+    assert.ok(named.subTitles.every((s) => s.imageUrl.startsWith(`http://localhost:${port}/`)));
+
+    const page = await send(port, '/result/ENFP');
+    assert.equal(page.status, 200);
+    assert.match(page.text, /typefinder/);
+  });
+
+  test('a declared oversized body is refused with 413 before it is read', async () => {
+    const res = await send(port, '/api/v1/mbtiResult', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Content-Length': MAX_BODY_BYTES + 1 },
+      body: 'x'.repeat(MAX_BODY_BYTES + 1),
+    });
+    assert.equal(res.status, 413);
+    assert.match(res.text, /"error"/);
+  });
+
+  test('writes one JSON access-log line per request and stops cleanly on SIGTERM', async () => {
+    await send(port, '/api/v1/nowhere');
+    server.child.kill('SIGTERM');
+    assert.equal(await server.exited, 0);
+    const lines = server
+      .output()
+      .split('\n')
+      .filter((l) => l.startsWith('{'))
+      .map((l) => JSON.parse(l) as Record<string, unknown>);
+    const entry = lines.find((l) => l['path'] === '/api/v1/nowhere');
+    assert.ok(entry, server.output());
+    assert.equal(entry['status'], 404);
+    assert.equal(entry['method'], 'GET');
+    assert.equal(typeof entry['durationMs'], 'number');
+  });
+});
+
+describe('start-up checks', () => {
+  test('broken content stops the service with a message naming the file', async () => {
+    const content = makeContentDir(true);
+    try {
+      writeFileSync(join(content.dir, 'en', 'types.json'), '{}');
+      const server = start({ PORT: '0', CONTENT_DIR: content.dir });
+      await assert.rejects(server.listening, /content check failed: en\/types\.json: missing "ESTJ"/);
+      assert.equal(await server.exited, 1);
+    } finally {
+      content.remove();
+    }
+  });
+
+  test('a bad PORT is refused', async () => {
+    const server = start({ PORT: 'eighty' });
+    await assert.rejects(server.listening, /PORT must be a whole number/);
+    assert.equal(await server.exited, 1);
+  });
+});

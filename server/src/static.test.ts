@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+import { createApp } from './app.ts';
+import { testContent } from './test-support.ts';
+
+// <tmp>/web is the web app; <tmp>/secret.txt sits right beside it and must stay unreachable.
+const base = mkdtempSync(join(tmpdir(), 'typefinder-web-'));
+const webRoot = join(base, 'web');
+const files: Record<string, string> = {
+  'index.html': '<!doctype html><title>app</title>',
+  '_expo/static/js/web/entry-abc123.js': 'console.log("app")',
+  '_expo/static/css/app-def456.css': 'body{margin:0}',
+  'assets/icon.png': 'PNG',
+  'favicon.ico': 'ICO',
+  'manifest.json': '{}',
+  'about/index.html': '<title>about</title>',
+  '.env': 'TOKEN=hidden',
+};
+for (const [name, text] of Object.entries(files)) {
+  mkdirSync(join(webRoot, name, '..'), { recursive: true });
+  writeFileSync(join(webRoot, name), text);
+}
+writeFileSync(join(base, 'secret.txt'), 'TOP SECRET');
+symlinkSync(join(base, 'secret.txt'), join(webRoot, 'linked.txt'));
+symlinkSync(base, join(webRoot, 'up'));
+after(() => rmSync(base, { recursive: true, force: true }));
+
+const app = createApp({ content: testContent(), webRoot, log: () => {} });
+
+describe('serving the web app', () => {
+  test('files come with their content type and cache rule', async () => {
+    const cases: [string, string, RegExp, string][] = [
+      ['/', 'text/html; charset=utf-8', /^no-cache$/, files['index.html']!],
+      ['/index.html', 'text/html; charset=utf-8', /^no-cache$/, files['index.html']!],
+      ['/_expo/static/js/web/entry-abc123.js', 'text/javascript; charset=utf-8', /max-age=31536000.*immutable/, 'console.log("app")'],
+      ['/_expo/static/css/app-def456.css', 'text/css; charset=utf-8', /immutable/, 'body{margin:0}'],
+      ['/assets/icon.png', 'image/png', /max-age=\d+/, 'PNG'],
+      ['/favicon.ico', 'image/x-icon', /max-age=\d+/, 'ICO'],
+      ['/manifest.json', 'application/json; charset=utf-8', /max-age=\d+/, '{}'],
+      ['/about', 'text/html; charset=utf-8', /^no-cache$/, files['about/index.html']!],
+    ];
+    for (const [path, type, cache, text] of cases) {
+      const res = await app.request(path);
+      assert.equal(res.status, 200, path);
+      assert.equal(res.headers.get('content-type'), type, path);
+      assert.match(res.headers.get('cache-control') ?? '', cache, path);
+      assert.equal(await res.text(), text, path);
+    }
+  });
+
+  test('client-side routes fall back to index.html; missing assets are 404', async () => {
+    for (const path of ['/result/INTJ', '/settings', '/deep/link/with%20space']) {
+      const res = await app.request(path);
+      assert.equal(res.status, 200, path);
+      assert.equal(res.headers.get('cache-control'), 'no-cache');
+      assert.equal(await res.text(), files['index.html']);
+    }
+    for (const path of ['/_expo/static/js/web/missing.js', '/missing.png']) {
+      const res = await app.request(path);
+      assert.equal(res.status, 404, path);
+      assert.deepEqual(await res.json(), { error: 'not found' });
+    }
+  });
+
+  test('HEAD gets the headers without a body; a matching ETag gets 304', async () => {
+    const head = await app.request('/_expo/static/js/web/entry-abc123.js', { method: 'HEAD' });
+    assert.equal(head.status, 200);
+    assert.equal(head.headers.get('content-length'), String(files['_expo/static/js/web/entry-abc123.js']!.length));
+    assert.equal(await head.text(), '');
+    const etag = head.headers.get('etag');
+    assert.ok(etag);
+    const again = await app.request('/_expo/static/js/web/entry-abc123.js', { headers: { 'If-None-Match': etag } });
+    assert.equal(again.status, 304);
+  });
+
+  test('the API keeps its own answers, including JSON 404s', async () => {
+    const intro = await app.request('/api/v1/mbtiIntro?lang=en');
+    assert.equal(intro.status, 200);
+    assert.match(intro.headers.get('content-type') ?? '', /^application\/json/);
+    for (const path of ['/api/v1/unknown', '/api', '/api/v1/mbtiresult']) {
+      const res = await app.request(path);
+      assert.equal(res.status, 404, path);
+      assert.deepEqual(await res.json(), { error: 'not found' });
+    }
+  });
+
+  test('nothing outside the folder, and no hidden files, can be read', async () => {
+    for (const path of [
+      '/../secret.txt',
+      '/%2e%2e/secret.txt',
+      '/..%2fsecret.txt',
+      '/..%5csecret.txt',
+      '/_expo/..%2f..%2fsecret.txt',
+      '/%2e%2e%2f%2e%2e%2fsecret.txt',
+      '/linked.txt',
+      '/up/secret.txt',
+      '/.env',
+      '/%2eenv',
+      '/x%00.html',
+      '/%E0%A4%A',
+    ]) {
+      const res = await app.request(path);
+      const text = await res.text();
+      assert.doesNotMatch(text, /TOP SECRET|TOKEN=hidden/, path);
+      assert.ok(res.status === 404 || text === files['index.html'], `${path} gave ${res.status}`);
+    }
+  });
+
+  test('only GET and HEAD reach the files', async () => {
+    const res = await app.request('/index.html', { method: 'POST', body: 'x' });
+    assert.equal(res.status, 404);
+    assert.deepEqual(await res.json(), { error: 'not found' });
+  });
+
+  test('a folder without index.html is refused at start-up', () => {
+    assert.throws(() => createApp({ content: testContent(), webRoot: base, log: () => {} }), /no index\.html/);
+    assert.throws(() => createApp({ content: testContent(), webRoot: 'relative/web' }), /absolute/);
+  });
+});

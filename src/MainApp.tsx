@@ -1,0 +1,68 @@
+import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef, onNavigationStateChange } from './navigation/navigation';
+import type { RootParamList } from './navigation/routes';
+import { generatedRoutes } from './routes';
+import { colors } from './page/component/colors';
+import { DialogHost } from './page/component/dialog/DialogHost';
+import { ads } from './platform/ads/ads';
+import { RepositoryProvider } from './repository/RepositoryProvider';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/** Light appearance with the indigo primary colour; everything else is the platform default. */
+const theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: colors.indigo, background: colors.background },
+};
+
+// In the browser the address follows the route and Back is the system back request. A fresh load
+// always starts at the launch screen: route arguments live only in memory, so a reloaded page
+// could not be rebuilt, and the launch screen then hands over to the tab container.
+const linking: LinkingOptions<RootParamList> = {
+  prefixes: [],
+  config: {
+    screens: Object.fromEntries(generatedRoutes.map((route) => [route.name, route.name])),
+  },
+  getStateFromPath: () => undefined,
+};
+
+/** The root of the screen tree: routes, the shared Repository, dialogs and the ad layer. */
+export function MainApp() {
+  return (
+    <SafeAreaProvider>
+      <RepositoryProvider>
+        <View style={styles.root}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            linking={linking}
+            onStateChange={onNavigationStateChange}
+            documentTitle={{ enabled: false }}
+          >
+            <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
+              {generatedRoutes.map((route) => (
+                <Stack.Screen
+                  key={route.name}
+                  name={route.name}
+                  component={route.component}
+                  options={route.options}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+          <ads.AdHost />
+        </View>
+        <StatusBar style="dark" />
+      </RepositoryProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

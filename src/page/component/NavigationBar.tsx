@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from './colors';
+
+interface NavigationBarProps {
+  leading?: ReactNode;
+  /** A plain title, or any element for the middle. */
+  middle?: ReactNode;
+  trailing?: ReactNode;
+}
+
+/** An iOS-style navigation bar: leading control, centred middle, trailing control. */
+export function NavigationBar({ leading, middle, trailing }: NavigationBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        <View style={[styles.side, styles.leading]}>{leading}</View>
+        <View style={styles.middle}>
+          {typeof middle === 'string' ? (
+            <Text style={styles.title} numberOfLines={1} role="heading">
+              {middle}
+            </Text>
+          ) : (
+            middle
+          )}
+        </View>
+        <View style={[styles.side, styles.trailing]}>{trailing}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: 'rgba(249, 249, 249, 0.94)',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: 'rgba(0, 0, 0, 0.3)',
+    zIndex: 10,
+  },
+  row: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  leading: { justifyContent: 'flex-start' },
+  trailing: { justifyContent: 'flex-end' },
+  middle: { flexShrink: 1, maxWidth: '60%', alignItems: 'center' },
+  title: { fontSize: 17, fontWeight: '600', color: colors.label },
+});

@@ -1,0 +1,104 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../colors';
+import { dialogStore, type OpenDialog } from './dialogs';
+
+/** Draws the open alerts above every screen, newest on top. */
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(dialogStore.subscribe, dialogStore.current);
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <AlertDialog key={dialog.id} dialog={dialog} />
+      ))}
+    </>
+  );
+}
+
+function AlertDialog({ dialog }: { dialog: OpenDialog }) {
+  const horizontal = dialog.actions.length === 2;
+  return (
+    <View style={styles.scrim} testID={dialog.testID}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={dialog.dismissOnOutsideTap ? dialog.close : undefined}
+        accessible={false}
+        testID="dialog_outside"
+      />
+      <View
+        style={styles.alert}
+        role="alertdialog"
+        aria-modal
+        accessibilityViewIsModal
+        aria-label={dialog.title ?? dialog.message}
+      >
+        <View style={styles.body}>
+          {dialog.title ? (
+            <Text style={styles.title} role="heading">
+              {dialog.title}
+            </Text>
+          ) : null}
+          <Text style={styles.message}>{dialog.message}</Text>
+        </View>
+        <View style={[styles.actions, horizontal && styles.actionsRow]}>
+          {dialog.actions.map((action, index) => (
+            <Pressable
+              key={`${index}-${action.label}`}
+              accessibilityRole="button"
+              accessibilityLabel={action.label}
+              style={({ pressed }) => [
+                styles.action,
+                horizontal && index > 0 && styles.actionDivider,
+                !horizontal && styles.actionTopDivider,
+                pressed && styles.actionPressed,
+              ]}
+              onPress={() => {
+                dialog.close();
+                action.onPress?.();
+              }}
+            >
+              <Text
+                style={[
+                  styles.actionText,
+                  action.style === 'semibold' && styles.semibold,
+                  action.style === 'destructive' && styles.destructive,
+                ]}
+              >
+                {action.label}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: {
+    ...StyleSheet.absoluteFill,
+    zIndex: 900,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  alert: {
+    width: 270,
+    borderRadius: 14,
+    backgroundColor: 'rgba(248, 248, 248, 0.98)',
+    overflow: 'hidden',
+  },
+  body: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 16, gap: 4 },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.label },
+  message: { fontSize: 13, textAlign: 'center', color: colors.label, lineHeight: 18 },
+  actions: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.separator },
+  actionsRow: { flexDirection: 'row' },
+  action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: colors.separator },
+  actionTopDivider: { borderTopWidth: 0 },
+  actionPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  actionText: { fontSize: 17, color: colors.blue },
+  semibold: { fontWeight: '600' },
+  destructive: { color: colors.red },
+});

@@ -1,0 +1,55 @@
+/** Modal alert dialogs, drawn by `DialogHost` above every screen. */
+export type DialogActionStyle = 'default' | 'semibold' | 'destructive';
+
+export interface DialogAction {
+  label: string;
+  style?: DialogActionStyle;
+  /** Runs after the dialog has closed. */
+  onPress?: () => void;
+}
+
+export interface DialogRequest {
+  title?: string;
+  message: string;
+  actions: DialogAction[];
+  /** Whether a tap outside the alert closes it (doing nothing else). */
+  dismissOnOutsideTap: boolean;
+  testID?: string;
+}
+
+export interface OpenDialog extends DialogRequest {
+  id: number;
+  close: () => void;
+}
+
+let stack: OpenDialog[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+const publish = (next: OpenDialog[]) => {
+  stack = next;
+  for (const listener of listeners) listener();
+};
+
+export const dialogStore = {
+  subscribe(listener: () => void) {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+  current: (): readonly OpenDialog[] => stack,
+};
+
+/** Opens an alert; resolves once it has closed, by an action or an outside tap. */
+export function showDialog(request: DialogRequest): Promise<void> {
+  return new Promise((resolve) => {
+    const id = nextId++;
+    const close = () => {
+      if (!stack.some((dialog) => dialog.id === id)) return;
+      publish(stack.filter((dialog) => dialog.id !== id));
+      resolve();
+    };
+    publish([...stack, { ...request, id, close }]);
+  });
+}

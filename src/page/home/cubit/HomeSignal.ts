@@ -1,0 +1,6 @@
+/** A deletion from the history failed. */
+export class HomeSystemErrorSignal {
+  readonly kind = 'HomeSystemErrorSignal';
+}
+
+export type HomeSignal = HomeSystemErrorSignal;

@@ -1,0 +1,7 @@
+export class MoreState {
+  constructor(readonly isInProgress = false) {}
+
+  copyWith({ isInProgress }: { isInProgress?: boolean }): MoreState {
+    return new MoreState(isInProgress ?? this.isInProgress);
+  }
+}

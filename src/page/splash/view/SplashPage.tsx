@@ -1,0 +1,85 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+
+import blueCircle from '../../../../assets/lottie/blue-circle.json';
+import { usePageController, useSignal } from '../../../core/hooks';
+import { tr } from '../../../localization/localization';
+import { replaceRoute } from '../../../navigation/navigation';
+import { ads } from '../../../platform/ads/ads';
+import type { InterstitialAd } from '../../../platform/ads/AdService';
+import { LottieAnimation } from '../../../platform/lottie/LottieAnimation';
+import { fetchRemoteFlag, splashFlagKey } from '../../../platform/remoteConfig/remoteConfig';
+import { adUnitId } from '../../component/banner/bannerUnit';
+import { colors } from '../../component/colors';
+import { SplashCubit } from '../cubit/SplashCubit';
+
+const remoteFlag = { key: splashFlagKey, read: fetchRemoteFlag };
+
+/** The launch screen: animation, app name and spinner while the launch-ad flag is read. */
+export function SplashPage() {
+  const cubit = usePageController(() => new SplashCubit(remoteFlag));
+  return <SplashView cubit={cubit} />;
+}
+
+function SplashView({ cubit }: { cubit: SplashCubit }) {
+  const ad = useRef<InterstitialAd | null>(null);
+
+  const release = () => {
+    ad.current?.setFullScreenCallbacks(null);
+    ad.current?.release();
+    ad.current = null;
+  };
+
+  useSignal(cubit.signal, (signal) => {
+    switch (signal.kind) {
+      case 'LoadAd':
+        ads.loadInterstitial(adUnitId('launch'), {
+          onLoaded: (loaded) => {
+            ad.current = loaded;
+            loaded.setFullScreenCallbacks({
+              onShown: () => cubit.complete(),
+              onFailedToShow: () => {
+                release();
+                cubit.complete();
+              },
+              onDismissed: release,
+            });
+            cubit.adLoaded();
+          },
+          onFailedToLoad: () => cubit.complete(),
+        });
+        break;
+      case 'ShowAd':
+        if (ad.current) ad.current.show();
+        else cubit.complete();
+        break;
+      case 'Completed':
+        replaceRoute('/tab');
+        break;
+    }
+  });
+
+  useEffect(() => {
+    // The flag is read once the launch screen has been drawn.
+    const frame = requestAnimationFrame(() => void cubit.fetch());
+    return () => cancelAnimationFrame(frame);
+  }, [cubit]);
+
+  // When the tab container replaces this screen, an ad still held here is detached and released.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => () => release(), []);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <LottieAnimation source={blueCircle} style={styles.animation} />
+      <Text style={styles.name}>{tr('app_name')}</Text>
+      <ActivityIndicator size="large" color={colors.gray} accessibilityLabel={tr('loading')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  animation: { width: 256, height: 256 },
+  name: { fontSize: 16, fontWeight: '600', marginBottom: 16, color: colors.label },
+});

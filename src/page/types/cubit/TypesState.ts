@@ -1,0 +1,48 @@
+import { tr } from '../../../localization/localization';
+import type { TranslationKey } from '../../../localization/translations';
+import { TypeItem } from '../../../model/TypeItem';
+
+const PURPLE = 'rgba(175, 82, 222, 0.376)'; // 0x60AF52DE
+const GREEN = 'rgba(52, 199, 89, 0.376)'; // 0x6034C759
+const BLUE = 'rgba(0, 122, 255, 0.376)'; // 0x60007AFF
+const YELLOW = 'rgba(255, 204, 0, 0.769)'; // 0xC4FFCC00
+
+const CATALOGUE: readonly [string, string][] = [
+  ['INTJ', PURPLE],
+  ['INTP', PURPLE],
+  ['ENTJ', PURPLE],
+  ['ENTP', PURPLE],
+  ['INFJ', GREEN],
+  ['INFP', GREEN],
+  ['ENFJ', GREEN],
+  ['ENFP', GREEN],
+  ['ISTJ', BLUE],
+  ['ISFJ', BLUE],
+  ['ESTJ', BLUE],
+  ['ESFJ', BLUE],
+  ['ISTP', YELLOW],
+  ['ISFP', YELLOW],
+  ['ESTP', YELLOW],
+  ['ESFP', YELLOW],
+];
+
+export class TypesState {
+  constructor(
+    readonly isLoading: boolean,
+    readonly items: readonly TypeItem[],
+  ) {}
+
+  /** The sixteen cells in catalogue order, their names translated now. */
+  static generate(): TypesState {
+    return new TypesState(
+      false,
+      CATALOGUE.map(
+        ([mbti, color]) => new TypeItem(mbti, tr(mbti.toLowerCase() as TranslationKey), color),
+      ),
+    );
+  }
+
+  copyWith({ isLoading }: { isLoading?: boolean }): TypesState {
+    return new TypesState(isLoading ?? this.isLoading, this.items);
+  }
+}

@@ -1,0 +1,76 @@
+import { useMemo } from 'react';
+import mobileAds, {
+  AdEventType,
+  BannerAd as SdkBannerAd,
+  InterstitialAd as SdkInterstitialAd,
+  TestIds,
+} from 'react-native-google-mobile-ads';
+
+import {
+  adaptiveBannerSize,
+  type AdService,
+  type BannerAdProps,
+  type FullScreenCallbacks,
+  type InterstitialAd,
+} from './AdService';
+
+// Development builds always ask for Google's test units, never the edition's real ones.
+const interstitialUnit = (unitId: string) => (__DEV__ ? TestIds.INTERSTITIAL : unitId);
+const bannerUnit = (unitId: string) => (__DEV__ ? TestIds.ADAPTIVE_BANNER : unitId);
+
+function BannerAd({ unitId, size, onLoaded, onFailedToLoad }: BannerAdProps) {
+  const sizeName = useMemo(() => `${size.width}x${size.height}`, [size.width, size.height]);
+  return (
+    <SdkBannerAd
+      unitId={bannerUnit(unitId)}
+      size={sizeName}
+      onAdLoaded={onLoaded}
+      onAdFailedToLoad={onFailedToLoad}
+    />
+  );
+}
+
+export const ads: AdService = {
+  async initialize() {
+    await mobileAds().initialize();
+  },
+
+  loadInterstitial(unitId, callbacks) {
+    const sdkAd = SdkInterstitialAd.createForAdRequest(interstitialUnit(unitId));
+    let loaded = false;
+    let screen: FullScreenCallbacks | null = null;
+    const unsubscribes = [
+      sdkAd.addAdEventListener(AdEventType.LOADED, () => {
+        loaded = true;
+        callbacks.onLoaded(ad);
+      }),
+      sdkAd.addAdEventListener(AdEventType.ERROR, (error) => {
+        if (loaded) screen?.onFailedToShow(error);
+        else callbacks.onFailedToLoad(error);
+      }),
+      sdkAd.addAdEventListener(AdEventType.OPENED, () => screen?.onShown()),
+      sdkAd.addAdEventListener(AdEventType.CLOSED, () => screen?.onDismissed()),
+    ];
+    const ad: InterstitialAd = {
+      setFullScreenCallbacks(next) {
+        screen = next;
+      },
+      show() {
+        sdkAd.show().catch((error: unknown) => screen?.onFailedToShow(error));
+      },
+      release() {
+        screen = null;
+        for (const unsubscribe of unsubscribes) unsubscribe();
+      },
+    };
+    sdkAd.load();
+  },
+
+  async anchoredAdaptiveBannerSize(width) {
+    return adaptiveBannerSize(width);
+  },
+
+  BannerAd,
+
+  AdHost: () => null,
+};

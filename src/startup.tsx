@@ -1,0 +1,85 @@
+import { registerRootComponent } from 'expo';
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+import { I18nextProvider } from 'react-i18next';
+
+import { Constants } from './Constants';
+import { DefaultFirebaseOptions } from './DefaultFirebaseOptions';
+import type { Flavor } from './Flavor';
+import { localization, initLocalization, currentLocale } from './localization/localization';
+import type { Locale } from './localization/locale';
+import { MainApp } from './MainApp';
+import { ads } from './platform/ads/ads';
+import { initializeFirebase } from './platform/firebase/firebase';
+
+// The root component is registered at once (the platform asks for it as soon as the bundle has
+// run) but draws nothing until start-up has finished; a failed start-up never draws at all.
+let started: ReactNode = null;
+const listeners = new Set<() => void>();
+const startUserInterface = (tree: ReactNode) => {
+  started = tree;
+  for (const listener of listeners) listener();
+};
+function AppRoot() {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => started,
+  );
+}
+registerRootComponent(AppRoot);
+
+/** The start-up work every edition shares. */
+export async function commonInit(): Promise<void> {
+  // React Native binds to the platform when the bundle loads; nothing to wait for here.
+  // The ad SDK starts in the background and never holds up start-up.
+  ads.initialize().catch(() => {});
+  await initLocalization(Constants.flavor.supportedLocales);
+}
+
+/** Starts the app as `flavor`: the same order for every edition. */
+export async function startEdition(flavor: Flavor): Promise<void> {
+  try {
+    Constants.flavor = flavor;
+    await commonInit();
+    const options = DefaultFirebaseOptions.currentPlatform;
+    await initializeFirebase(options);
+    const supportedLocales = Constants.flavor.supportedLocales;
+    startUserInterface(
+      <LocalizationRoot supportedLocales={supportedLocales} fallbackLocale={supportedLocales[0]!}>
+        <MainApp />
+      </LocalizationRoot>,
+    );
+  } catch (error) {
+    reportFatal(error);
+  }
+}
+
+/** Above the app: the translations, and the page language for the browser and screen readers. */
+function LocalizationRoot({
+  children,
+}: {
+  supportedLocales: readonly Locale[];
+  fallbackLocale: Locale;
+  children: ReactNode;
+}) {
+  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+    document.documentElement.lang = currentLocale().languageCode;
+  }
+  return <I18nextProvider i18n={localization}>{children}</I18nextProvider>;
+}
+
+/** Hands a start-up failure to the platform's handler for uncaught errors. */
+function reportFatal(error: unknown): void {
+  const errorUtils = (
+    globalThis as { ErrorUtils?: { getGlobalHandler(): (error: unknown, isFatal: boolean) => void } }
+  ).ErrorUtils;
+  const handler = errorUtils?.getGlobalHandler();
+  if (handler) handler(error, true);
+  else
+    setTimeout(() => {
+      throw error;
+    });
+}
