@@ -63,6 +63,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         },
       ],
     ],
-    extra: { build },
+    // Carried as JSON text: the manifest does not keep every JSON value (null) as it is.
+    extra: { build: JSON.stringify(build) },
   };
 };

@@ -12,12 +12,17 @@ const app = createApp({ content, log: quiet });
 
 // ---- shape checks -----------------------------------------------------------------------
 
-function assertKeys(value: unknown, required: string[], optional: string[] = []): Record<string, unknown> {
+function assertKeys(
+  value: unknown,
+  required: string[],
+  optional: string[] = [],
+): Record<string, unknown> {
   assert.equal(typeof value, 'object');
   assert.ok(value !== null && !Array.isArray(value));
   const obj = value as Record<string, unknown>;
   for (const key of required) assert.ok(key in obj, `has ${key}`);
-  for (const key of Object.keys(obj)) assert.ok([...required, ...optional].includes(key), `no stray ${key}`);
+  for (const key of Object.keys(obj))
+    assert.ok([...required, ...optional].includes(key), `no stray ${key}`);
   return obj;
 }
 const isText = (v: unknown) => typeof v === 'string' && v.length > 0;
@@ -37,18 +42,27 @@ function assertQuestionResponse(body: unknown) {
     surveys.map((s) => assertKeys(s, ['indexId', 'text'])['indexId']),
     content.statements.map((s) => s.id),
   );
-  return body as { subTitles: { imageUrl: string }[]; surveys: { indexId: string; text: string }[] };
+  return body as {
+    subTitles: { imageUrl: string }[];
+    surveys: { indexId: string; text: string }[];
+  };
 }
 
 function assertDetailResponse(body: unknown) {
-  const obj = assertKeys(body, ['mainTitle', 'mainDescription', 'descriptions'], ['mainBlockquote']);
+  const obj = assertKeys(
+    body,
+    ['mainTitle', 'mainDescription', 'descriptions'],
+    ['mainBlockquote'],
+  );
   assert.ok(isText(obj['mainTitle']) && isText(obj['mainDescription']));
   assert.ok(isOptionalText(obj['mainBlockquote']));
   const descriptions = obj['descriptions'] as unknown[];
   assert.ok(descriptions.length > 0);
   for (const d of descriptions) {
     const desc = assertKeys(d, ['title', 'description'], ['blockquote']);
-    assert.ok(isText(desc['title']) && isText(desc['description']) && isOptionalText(desc['blockquote']));
+    assert.ok(
+      isText(desc['title']) && isText(desc['description']) && isOptionalText(desc['blockquote']),
+    );
   }
 }
 
@@ -87,11 +101,27 @@ describe('GET /api/v1/mbtiIntro', () => {
 
   test('picture URLs are absolute, built from the host the client used, and resolve', async () => {
     const cases = [
-      { url: 'http://127.0.0.1:8080/api/v1/mbtiIntro?lang=en', host: undefined, origin: 'http://127.0.0.1:8080' },
-      { url: 'http://localhost/api/v1/mbtiIntro?lang=kr', host: '192.168.0.7:19000', origin: 'http://192.168.0.7:19000' },
-      { url: 'https://api.example.test/api/v1/mbtiIntro?lang=en', host: 'api.example.test', origin: 'https://api.example.test' },
+      {
+        url: 'http://127.0.0.1:8080/api/v1/mbtiIntro?lang=en',
+        host: undefined,
+        origin: 'http://127.0.0.1:8080',
+      },
+      {
+        url: 'http://localhost/api/v1/mbtiIntro?lang=kr',
+        host: '192.168.0.7:19000',
+        origin: 'http://192.168.0.7:19000',
+      },
+      {
+        url: 'https://api.example.test/api/v1/mbtiIntro?lang=en',
+        host: 'api.example.test',
+        origin: 'https://api.example.test',
+      },
       // A Host header that is not a host name is ignored.
-      { url: 'http://localhost:8080/api/v1/mbtiIntro?lang=en', host: 'evil.test/"><x', origin: 'http://localhost:8080' },
+      {
+        url: 'http://localhost:8080/api/v1/mbtiIntro?lang=en',
+        host: 'evil.test/"><x',
+        origin: 'http://localhost:8080',
+      },
     ];
     for (const { url, host, origin } of cases) {
       const headers: Record<string, string> = host === undefined ? {} : { Host: host };
@@ -127,7 +157,10 @@ describe('GET /api/v1/mbtiDetail', () => {
   test('every type in either case, in the requested language', async () => {
     for (const code of TYPE_CODES) {
       for (const lang of ['en', 'kr', 'ja'] as const) {
-        const upper = await json(await app.request(`/api/v1/mbtiDetail?lang=${lang}&mbti=${code}`), 200);
+        const upper = await json(
+          await app.request(`/api/v1/mbtiDetail?lang=${lang}&mbti=${code}`),
+          200,
+        );
         assertDetailResponse(upper);
         const lower = await json(
           await app.request(`/api/v1/mbtiDetail?lang=${lang}&mbti=${code.toLowerCase()}`),
@@ -192,34 +225,155 @@ describe('bad input is a 4xx JSON error, never a 500', () => {
   };
   const q = content.statements[7]!.id;
 
-  const cases: { name: string; send: () => Promise<Response>; status: number; error: RegExp }[] = [
-    { name: 'intro: no lang', send: () => app.request('/api/v1/mbtiIntro'), status: 400, error: /lang/ },
-    { name: 'intro: unknown lang', send: () => app.request('/api/v1/mbtiIntro?lang=xx'), status: 400, error: /lang/ },
-    { name: 'intro: upper-case lang', send: () => app.request('/api/v1/mbtiIntro?lang=EN'), status: 400, error: /lang/ },
-    { name: 'intro: path-like lang', send: () => app.request('/api/v1/mbtiIntro?lang=..%2Fx'), status: 400, error: /lang/ },
-    { name: 'intro: prototype key as lang', send: () => app.request('/api/v1/mbtiIntro?lang=__proto__'), status: 400, error: /lang/ },
-    { name: 'detail: path-like lang', send: () => app.request('/api/v1/mbtiDetail?lang=../en&mbti=INTJ'), status: 400, error: /lang/ },
-    { name: 'detail: no mbti', send: () => app.request('/api/v1/mbtiDetail?lang=en'), status: 400, error: /mbti/ },
-    { name: 'detail: unknown type', send: () => app.request('/api/v1/mbtiDetail?lang=en&mbti=ABCD'), status: 400, error: /mbti/ },
-    { name: 'detail: too long', send: () => app.request('/api/v1/mbtiDetail?lang=en&mbti=INTJX'), status: 400, error: /mbti/ },
+  const cases: {
+    name: string;
+    send: () => Response | Promise<Response>;
+    status: number;
+    error: RegExp;
+  }[] = [
+    {
+      name: 'intro: no lang',
+      send: () => app.request('/api/v1/mbtiIntro'),
+      status: 400,
+      error: /lang/,
+    },
+    {
+      name: 'intro: unknown lang',
+      send: () => app.request('/api/v1/mbtiIntro?lang=xx'),
+      status: 400,
+      error: /lang/,
+    },
+    {
+      name: 'intro: upper-case lang',
+      send: () => app.request('/api/v1/mbtiIntro?lang=EN'),
+      status: 400,
+      error: /lang/,
+    },
+    {
+      name: 'intro: path-like lang',
+      send: () => app.request('/api/v1/mbtiIntro?lang=..%2Fx'),
+      status: 400,
+      error: /lang/,
+    },
+    {
+      name: 'intro: prototype key as lang',
+      send: () => app.request('/api/v1/mbtiIntro?lang=__proto__'),
+      status: 400,
+      error: /lang/,
+    },
+    {
+      name: 'detail: path-like lang',
+      send: () => app.request('/api/v1/mbtiDetail?lang=../en&mbti=INTJ'),
+      status: 400,
+      error: /lang/,
+    },
+    {
+      name: 'detail: no mbti',
+      send: () => app.request('/api/v1/mbtiDetail?lang=en'),
+      status: 400,
+      error: /mbti/,
+    },
+    {
+      name: 'detail: unknown type',
+      send: () => app.request('/api/v1/mbtiDetail?lang=en&mbti=ABCD'),
+      status: 400,
+      error: /mbti/,
+    },
+    {
+      name: 'detail: too long',
+      send: () => app.request('/api/v1/mbtiDetail?lang=en&mbti=INTJX'),
+      status: 400,
+      error: /mbti/,
+    },
     // "ı" (dotless i) upper-cases to "I"; only ASCII letters are accepted.
-    { name: 'detail: non-ASCII look-alike', send: () => app.request('/api/v1/mbtiDetail?lang=en&mbti=%C4%B1ntj'), status: 400, error: /mbti/ },
-    { name: 'result: malformed JSON', send: () => postResult('{"lang": "en", '), status: 400, error: /JSON/ },
+    {
+      name: 'detail: non-ASCII look-alike',
+      send: () => app.request('/api/v1/mbtiDetail?lang=en&mbti=%C4%B1ntj'),
+      status: 400,
+      error: /mbti/,
+    },
+    {
+      name: 'result: malformed JSON',
+      send: () => postResult('{"lang": "en", '),
+      status: 400,
+      error: /JSON/,
+    },
     { name: 'result: empty body', send: () => postResult(''), status: 400, error: /JSON/ },
     { name: 'result: JSON array', send: () => postResult([]), status: 400, error: /object/ },
     { name: 'result: JSON null', send: () => postResult('null'), status: 400, error: /object/ },
-    { name: 'result: unknown lang', send: () => postResult({ lang: 'xx', body: JSON.stringify(full) }), status: 400, error: /lang/ },
-    { name: 'result: path-like lang', send: () => postResult({ lang: '../../etc', body: JSON.stringify(full) }), status: 400, error: /lang/ },
-    { name: 'result: no lang', send: () => postResult({ body: JSON.stringify(full) }), status: 400, error: /lang/ },
-    { name: 'result: body not a string', send: () => postResult({ lang: 'en', body: full }), status: 400, error: /"body" must be a string/ },
-    { name: 'result: body missing', send: () => postResult({ lang: 'en' }), status: 400, error: /"body" must be a string/ },
-    { name: 'result: body not JSON', send: () => postResult({ lang: 'en', body: 'q01=3' }), status: 400, error: /not valid JSON/ },
-    { name: 'result: body an array', send: () => postResult({ lang: 'en', body: '["3"]' }), status: 400, error: /object/ },
-    { name: 'result: body a number', send: () => postResult({ lang: 'en', body: '3' }), status: 400, error: /object/ },
-    { name: 'result: body an empty object', send: () => postResult({ lang: 'en', body: '{}' }), status: 400, error: /missing answer/ },
-    { name: 'result: one answer missing', send: () => postResult({ lang: 'en', body: without(q) }), status: 400, error: new RegExp(`missing answer for "${q}"`) },
-    { name: 'result: unknown extra id', send: () => postResult({ lang: 'en', body: withAnswer('q99', '3') }), status: 400, error: /unknown statement id "q99"/ },
-    { name: 'result: __proto__ id', send: () => postResult({ lang: 'en', body: JSON.stringify(full).replace(/^\{/, '{"__proto__":"3",') }), status: 400, error: /unknown statement id "__proto__"/ },
+    {
+      name: 'result: unknown lang',
+      send: () => postResult({ lang: 'xx', body: JSON.stringify(full) }),
+      status: 400,
+      error: /lang/,
+    },
+    {
+      name: 'result: path-like lang',
+      send: () => postResult({ lang: '../../etc', body: JSON.stringify(full) }),
+      status: 400,
+      error: /lang/,
+    },
+    {
+      name: 'result: no lang',
+      send: () => postResult({ body: JSON.stringify(full) }),
+      status: 400,
+      error: /lang/,
+    },
+    {
+      name: 'result: body not a string',
+      send: () => postResult({ lang: 'en', body: full }),
+      status: 400,
+      error: /"body" must be a string/,
+    },
+    {
+      name: 'result: body missing',
+      send: () => postResult({ lang: 'en' }),
+      status: 400,
+      error: /"body" must be a string/,
+    },
+    {
+      name: 'result: body not JSON',
+      send: () => postResult({ lang: 'en', body: 'q01=3' }),
+      status: 400,
+      error: /not valid JSON/,
+    },
+    {
+      name: 'result: body an array',
+      send: () => postResult({ lang: 'en', body: '["3"]' }),
+      status: 400,
+      error: /object/,
+    },
+    {
+      name: 'result: body a number',
+      send: () => postResult({ lang: 'en', body: '3' }),
+      status: 400,
+      error: /object/,
+    },
+    {
+      name: 'result: body an empty object',
+      send: () => postResult({ lang: 'en', body: '{}' }),
+      status: 400,
+      error: /missing answer/,
+    },
+    {
+      name: 'result: one answer missing',
+      send: () => postResult({ lang: 'en', body: without(q) }),
+      status: 400,
+      error: new RegExp(`missing answer for "${q}"`),
+    },
+    {
+      name: 'result: unknown extra id',
+      send: () => postResult({ lang: 'en', body: withAnswer('q99', '3') }),
+      status: 400,
+      error: /unknown statement id "q99"/,
+    },
+    {
+      name: 'result: __proto__ id',
+      send: () =>
+        postResult({ lang: 'en', body: JSON.stringify(full).replace(/^\{/, '{"__proto__":"3",') }),
+      status: 400,
+      error: /unknown statement id "__proto__"/,
+    },
     ...['0', '6', '3.5', ' 3', '03', '', '+3', 3, 5.0, null, true, ['3']].map((value) => ({
       name: `result: answer ${JSON.stringify(value)}`,
       send: () => postResult({ lang: 'en', body: withAnswer(q, value) }),
@@ -228,7 +382,8 @@ describe('bad input is a 4xx JSON error, never a 500', () => {
     })),
     {
       name: 'result: body over the size limit',
-      send: () => postResult({ lang: 'en', body: JSON.stringify(full), pad: 'x'.repeat(MAX_BODY_BYTES) }),
+      send: () =>
+        postResult({ lang: 'en', body: JSON.stringify(full), pad: 'x'.repeat(MAX_BODY_BYTES) }),
       status: 413,
       error: /larger than/,
     },
@@ -277,9 +432,13 @@ describe('routing', () => {
     assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Content-Type/i);
     assert.equal(preflight.headers.get('access-control-allow-credentials'), null);
 
-    const get = await app.request('/api/v1/mbtiIntro?lang=en', { headers: { Origin: 'http://localhost:8081' } });
+    const get = await app.request('/api/v1/mbtiIntro?lang=en', {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     assert.equal(get.headers.get('access-control-allow-origin'), '*');
-    const bad = await app.request('/api/v1/mbtiIntro?lang=xx', { headers: { Origin: 'http://localhost:8081' } });
+    const bad = await app.request('/api/v1/mbtiIntro?lang=xx', {
+      headers: { Origin: 'http://localhost:8081' },
+    });
     assert.equal(bad.headers.get('access-control-allow-origin'), '*', 'errors are readable too');
   });
 
@@ -304,7 +463,9 @@ describe('routing', () => {
     assert.equal(res.status, 500);
     assert.deepEqual(JSON.parse(text), { error: 'internal error' });
     assert.doesNotMatch(text, /secret|disk|at /);
-    assert.ok(entries.some((e) => e['level'] === 'error' && String(e['error']).includes('disk fell off')));
+    assert.ok(
+      entries.some((e) => e['level'] === 'error' && String(e['error']).includes('disk fell off')),
+    );
   });
 
   test('one access-log entry per request', async () => {

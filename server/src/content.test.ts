@@ -60,7 +60,11 @@ describe('content files', () => {
       const types = validateTypes(readJson(`${lang}/types.json`), `${lang}/types.json`);
       const quoted = [...types.values()];
       for (const [code, detail] of types) {
-        assert.match(detail.mainTitle, /\u201c[^\u201d]+\u201d/, `${code} mainTitle has a “nickname”`);
+        assert.match(
+          detail.mainTitle,
+          /\u201c[^\u201d]+\u201d/,
+          `${code} mainTitle has a “nickname”`,
+        );
         const n = detail.descriptions.length;
         assert.ok(n >= 4 && n <= 6, `${code} has ${n} descriptions, expected 4–6`);
       }
@@ -163,7 +167,10 @@ describe('content checks refuse broken files with a message naming the place', (
     {
       name: 'a misspelt field',
       run: () => {
-        const t = typesFixture('en') as Record<string, { descriptions: Record<string, unknown>[] }>;
+        const t = typesFixture('en') as unknown as Record<
+          string,
+          { descriptions: Record<string, unknown>[] }
+        >;
         t['ENFP']!.descriptions[1]!['blockQuote'] = 'typo';
         return validateTypes(t, 'en/types.json');
       },
@@ -181,7 +188,10 @@ describe('content checks refuse broken files with a message naming the place', (
   ];
   for (const { name, run, message } of cases) {
     test(name, () => {
-      assert.throws(run, (err: unknown) => err instanceof ContentError && message.test(err.message));
+      assert.throws(
+        run,
+        (err: unknown) => err instanceof ContentError && message.test(err.message),
+      );
     });
   }
 

@@ -6,7 +6,19 @@ import { fileURLToPath } from 'node:url';
 import type { DetailDescription, MBTIDetailResponse, Survey } from './types.ts';
 
 /** Every language code the app may send. */
-export const KNOWN_LANGS = ['en', 'kr', 'ja', 'cs', 'de', 'it', 'fr', 'es', 'zh', 'tr', 'id'] as const;
+export const KNOWN_LANGS = [
+  'en',
+  'kr',
+  'ja',
+  'cs',
+  'de',
+  'it',
+  'fr',
+  'es',
+  'zh',
+  'tr',
+  'id',
+] as const;
 export type Lang = (typeof KNOWN_LANGS)[number];
 
 /** Languages that have their own content; every other known code is answered in English. */
@@ -168,7 +180,8 @@ export function validateQuestions(
   checkKeys(root, ['mainTitle', 'subTitles', 'statements'], [], where);
   const mainTitle = textAt(root['mainTitle'], `${where}.mainTitle`);
   const sections = arrayAt(root['subTitles'], `${where}.subTitles`);
-  if (sections.length < 3 || sections.length > 4) fail(`${where}.subTitles`, 'must have 3 or 4 entries');
+  if (sections.length < 3 || sections.length > 4)
+    fail(`${where}.subTitles`, 'must have 3 or 4 entries');
   const subTitles = sections.map((entry, i): IntroSection => {
     const at = `${where}.subTitles[${i}]`;
     const obj = objectAt(entry, at);

@@ -62,7 +62,7 @@ function send(
   });
 }
 
-describe('the real server', () => {
+describe('the real server', { timeout: 60_000 }, () => {
   const content = makeContentDir();
   const webRoot = join(content.dir, 'web-build');
   mkdirSync(webRoot);
@@ -84,11 +84,20 @@ describe('the real server', () => {
     const intro = await send(port, '/api/v1/mbtiIntro?lang=kr');
     assert.equal(intro.status, 200);
     const body = JSON.parse(intro.text) as { subTitles: { imageUrl: string }[] };
-    assert.ok(body.subTitles.every((s) => s.imageUrl.startsWith(`http://127.0.0.1:${port}/api/v1/images/`)));
+    assert.ok(
+      body.subTitles.every((s) => s.imageUrl.startsWith(`http://127.0.0.1:${port}/api/v1/images/`)),
+    );
 
-    const viaName = await send(port, '/api/v1/mbtiIntro?lang=en', { headers: { Host: `localhost:${port}` } });
+    const viaName = await send(port, '/api/v1/mbtiIntro?lang=en', {
+      headers: { Host: `localhost:${port}` },
+    });
     const named = JSON.parse(viaName.text) as { subTitles: { imageUrl: string }[] };
     assert.ok(named.subTitles.every((s) => s.imageUrl.startsWith(`http://localhost:${port}/`)));
+
+    // Refused by the Node adapter before the app sees it, still in the JSON form.
+    const badHost = await send(port, '/api/v1/mbtiIntro?lang=en', { headers: { Host: 'a b' } });
+    assert.equal(badHost.status, 400);
+    assert.deepEqual(JSON.parse(badHost.text), { error: 'bad request' });
 
     const page = await send(port, '/result/ENFP');
     assert.equal(page.status, 200);
@@ -122,13 +131,16 @@ describe('the real server', () => {
   });
 });
 
-describe('start-up checks', () => {
+describe('start-up checks', { timeout: 60_000 }, () => {
   test('broken content stops the service with a message naming the file', async () => {
     const content = makeContentDir(true);
     try {
       writeFileSync(join(content.dir, 'en', 'types.json'), '{}');
       const server = start({ PORT: '0', CONTENT_DIR: content.dir });
-      await assert.rejects(server.listening, /content check failed: en\/types\.json: missing "ESTJ"/);
+      await assert.rejects(
+        server.listening,
+        /content check failed: en\/types\.json: missing "ESTJ"/,
+      );
       assert.equal(await server.exited, 1);
     } finally {
       content.remove();

@@ -3,10 +3,11 @@
 //   PORT      port to listen on (default 8080; 0 picks a free port)
 //   WEB_ROOT  folder of a built web app to serve beside the API (optional)
 //   CONTENT_DIR  folder of the questionnaire content (default server/content)
-import { serve } from '@hono/node-server';
+import { getRequestListener, RequestError } from '@hono/node-server';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { createApp } from './app.ts';
+import { createApp, writeJsonLine } from './app.ts';
 import { ContentError, loadContent } from './content.ts';
 
 function exitWith(message: string): never {
@@ -22,22 +23,45 @@ function readPort(value: string | undefined): number {
   return Number(value);
 }
 
-const host = process.env['HOST'] || '127.0.0.1';
-const port = readPort(process.env['PORT']);
-const webRootSetting = process.env['WEB_ROOT'];
+const host = process.env.HOST || '127.0.0.1';
+const port = readPort(process.env.PORT);
+const webRootSetting = process.env.WEB_ROOT;
 const webRoot = webRootSetting ? resolve(webRootSetting) : undefined;
-const contentDirSetting = process.env['CONTENT_DIR'];
+const contentDirSetting = process.env.CONTENT_DIR;
 const contentDir = contentDirSetting ? resolve(contentDirSetting) : undefined;
 
 let app;
 try {
-  app = createApp({ content: loadContent(contentDir), ...(webRoot === undefined ? {} : { webRoot }) });
+  app = createApp({
+    content: loadContent(contentDir),
+    ...(webRoot === undefined ? {} : { webRoot }),
+  });
 } catch (err) {
   const what = err instanceof ContentError ? 'content check failed' : 'cannot start';
   exitWith(`${what}: ${err instanceof Error ? err.message : String(err)}`);
 }
 
-const server = serve({ fetch: app.fetch, hostname: host, port }, (info: AddressInfo) => {
+// Requests the adapter cannot even turn into a Request (a malformed Host header or target)
+// never reach the app; answer them in the same JSON form.
+const listener = getRequestListener(app.fetch, {
+  hostname: host,
+  errorHandler: (err) => {
+    const badRequest = err instanceof RequestError;
+    const status = badRequest ? 400 : 500;
+    writeJsonLine({
+      time: new Date().toISOString(),
+      status,
+      error: err instanceof Error ? err.message : String(err),
+    });
+    return new Response(JSON.stringify({ error: badRequest ? 'bad request' : 'internal error' }), {
+      status,
+      headers: { 'Content-Type': 'application/json' },
+    });
+  },
+});
+const server = createServer(listener);
+server.listen(port, host, () => {
+  const info = server.address() as AddressInfo;
   const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address;
   process.stdout.write(`Serving on http://${shown}:${info.port}\n`);
 });
@@ -50,11 +74,13 @@ let stopping = false;
 function shutdown(signal: NodeJS.Signals): void {
   if (stopping) return;
   stopping = true;
-  process.stdout.write(`${JSON.stringify({ time: new Date().toISOString(), event: 'shutdown', signal })}\n`);
+  process.stdout.write(
+    `${JSON.stringify({ time: new Date().toISOString(), event: 'shutdown', signal })}\n`,
+  );
   // Give in-flight requests a moment, then go regardless.
   setTimeout(() => process.exit(0), 5000).unref();
   server.close(() => process.exit(0));
-  if ('closeIdleConnections' in server) server.closeIdleConnections();
+  server.closeIdleConnections();
 }
 
 process.on('SIGINT', shutdown);

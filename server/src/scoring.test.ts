@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { DEFAULT_CONTENT_DIR, DIMENSIONS, TYPE_CODES, validateScoring } from './content.ts';
 import type { Pole } from './content.ts';
 import { readFileSync } from 'node:fs';
@@ -83,10 +83,7 @@ describe('scoring', () => {
           const other = pair[0] === letter ? pair[1] : pair[0];
           return mbti.slice(0, i) + other + mbti.slice(i + 1);
         });
-        assert.deepEqual(
-          relatedMBTIs.map((r) => r.mbti).sort(),
-          expectedNeighbours.sort(),
-        );
+        assert.deepEqual(relatedMBTIs.map((r) => r.mbti).sort(), expectedNeighbours.sort());
         for (let i = 1; i < relatedMBTIs.length; i++) {
           assert.ok(relatedMBTIs[i - 1]!.rate >= relatedMBTIs[i]!.rate, 'sorted by rate');
         }

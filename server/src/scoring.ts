@@ -8,7 +8,8 @@ export type Answer = 1 | 2 | 3 | 4 | 5;
 
 const ANSWER_TEXTS: Readonly<Record<string, Answer>> = { '1': 1, '2': 2, '3': 3, '4': 4, '5': 5 };
 
-export type ParsedAnswers = { ok: true; answers: Map<string, Answer> } | { ok: false; error: string };
+export type ParsedAnswers =
+  { ok: true; answers: Map<string, Answer> } | { ok: false; error: string };
 
 /**
  * Reads the app's answer text: compact JSON of an object mapping every statement id to the
@@ -34,7 +35,10 @@ export function parseAnswerText(text: string, statements: readonly Statement[]):
   for (const { id } of statements) {
     if (!Object.hasOwn(given, id)) return { ok: false, error: `missing answer for "${id}"` };
     const value = given[id];
-    const answer = typeof value === 'string' && Object.hasOwn(ANSWER_TEXTS, value) ? ANSWER_TEXTS[value] : undefined;
+    const answer =
+      typeof value === 'string' && Object.hasOwn(ANSWER_TEXTS, value)
+        ? ANSWER_TEXTS[value]
+        : undefined;
     if (answer === undefined) {
       return { ok: false, error: `answer for "${id}" must be one of "1", "2", "3", "4", "5"` };
     }
@@ -87,7 +91,10 @@ export function scoreAnswers(
 ): MBTIResultResponse {
   const dims = scoreDimensions(statements, answers);
   const mbti = dims.map((d) => d.letter).join('');
-  const mbtiDetails: MBTIDetail[] = dims.map((d) => ({ text: d.letter, matchRate: round2(d.strength) }));
+  const mbtiDetails: MBTIDetail[] = dims.map((d) => ({
+    text: d.letter,
+    matchRate: round2(d.strength),
+  }));
   // A type's fit is the mean, over the four dimensions, of the share of its letter:
   // the strength for the chosen letter, 1 − strength for the other one.
   const resultFit = dims.reduce((total, d) => total + d.strength, 0) / dims.length;

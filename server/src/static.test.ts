@@ -35,8 +35,18 @@ describe('serving the web app', () => {
     const cases: [string, string, RegExp, string][] = [
       ['/', 'text/html; charset=utf-8', /^no-cache$/, files['index.html']!],
       ['/index.html', 'text/html; charset=utf-8', /^no-cache$/, files['index.html']!],
-      ['/_expo/static/js/web/entry-abc123.js', 'text/javascript; charset=utf-8', /max-age=31536000.*immutable/, 'console.log("app")'],
-      ['/_expo/static/css/app-def456.css', 'text/css; charset=utf-8', /immutable/, 'body{margin:0}'],
+      [
+        '/_expo/static/js/web/entry-abc123.js',
+        'text/javascript; charset=utf-8',
+        /max-age=31536000.*immutable/,
+        'console.log("app")',
+      ],
+      [
+        '/_expo/static/css/app-def456.css',
+        'text/css; charset=utf-8',
+        /immutable/,
+        'body{margin:0}',
+      ],
       ['/assets/icon.png', 'image/png', /max-age=\d+/, 'PNG'],
       ['/favicon.ico', 'image/x-icon', /max-age=\d+/, 'ICO'],
       ['/manifest.json', 'application/json; charset=utf-8', /max-age=\d+/, '{}'],
@@ -68,11 +78,16 @@ describe('serving the web app', () => {
   test('HEAD gets the headers without a body; a matching ETag gets 304', async () => {
     const head = await app.request('/_expo/static/js/web/entry-abc123.js', { method: 'HEAD' });
     assert.equal(head.status, 200);
-    assert.equal(head.headers.get('content-length'), String(files['_expo/static/js/web/entry-abc123.js']!.length));
+    assert.equal(
+      head.headers.get('content-length'),
+      String(files['_expo/static/js/web/entry-abc123.js']!.length),
+    );
     assert.equal(await head.text(), '');
     const etag = head.headers.get('etag');
     assert.ok(etag);
-    const again = await app.request('/_expo/static/js/web/entry-abc123.js', { headers: { 'If-None-Match': etag } });
+    const again = await app.request('/_expo/static/js/web/entry-abc123.js', {
+      headers: { 'If-None-Match': etag },
+    });
     assert.equal(again.status, 304);
   });
 
@@ -116,7 +131,10 @@ describe('serving the web app', () => {
   });
 
   test('a folder without index.html is refused at start-up', () => {
-    assert.throws(() => createApp({ content: testContent(), webRoot: base, log: () => {} }), /no index\.html/);
+    assert.throws(
+      () => createApp({ content: testContent(), webRoot: base, log: () => {} }),
+      /no index\.html/,
+    );
     assert.throws(() => createApp({ content: testContent(), webRoot: 'relative/web' }), /absolute/);
   });
 });

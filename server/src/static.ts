@@ -113,12 +113,16 @@ export function createSpaServer(webRoot: string): SpaServer {
       const segments = safeSegments(pathname);
       if (segments === undefined) return undefined;
       const target = join(webRoot, ...segments);
-      if (target !== webRoot && !target.startsWith(webRoot.endsWith(sep) ? webRoot : webRoot + sep)) {
+      if (
+        target !== webRoot &&
+        !target.startsWith(webRoot.endsWith(sep) ? webRoot : webRoot + sep)
+      ) {
         return undefined;
       }
       const last = segments.at(-1) ?? '';
       const hasExtension = extname(last) !== '';
-      const found = (await find(target)) ?? (hasExtension ? undefined : await find(`${target}.html`));
+      const found =
+        (await find(target)) ?? (hasExtension ? undefined : await find(`${target}.html`));
       if (found !== undefined) {
         const cache = found.file.endsWith('.html')
           ? 'no-cache'

@@ -20,7 +20,8 @@ export function getAppConfig(): AppConfig {
   return cached;
 }
 
-export function readAppConfig(build: unknown): AppConfig {
+export function readAppConfig(carried: unknown): AppConfig {
+  const build: unknown = typeof carried === 'string' ? JSON.parse(carried) : carried;
   if (build === null || typeof build !== 'object') {
     throw new SettingsError('Missing build configuration: app.config.ts did not provide extra.build');
   }

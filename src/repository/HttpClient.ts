@@ -49,7 +49,9 @@ export class HttpClient {
     try {
       text = await response.text();
     } catch (cause) {
-      throw new TransportError(`The response from ${url} broke off`, false, { cause });
+      // The connection was reset or dropped while the body was arriving: as much a lost
+      // connection as a refused one.
+      throw new TransportError(`The response from ${url} broke off`, true, { cause });
     }
     if (response.status < 200 || response.status > 299) {
       throw new BadStatusError(response.status, url);

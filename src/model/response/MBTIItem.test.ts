@@ -98,7 +98,9 @@ describe('nowLocalDateTimeText', () => {
     const text = nowLocalDateTimeText();
     expect(text).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
     expect(text.endsWith('000') && text.length === 26).toBe(false);
-    const [, y, mo, d, h, mi, s, ms] = text.match(/^(\d+)-(\d+)-(\d+)T(\d+):(\d+):(\d+)\.(\d{3})/)!.map(Number);
+    const [, y, mo, d, h, mi, s, ms] = text
+      .match(/^(\d+)-(\d+)-(\d+)T(\d+):(\d+):(\d+)\.(\d{3})/)!
+      .map(Number);
     const parsed = new Date(y!, mo! - 1, d!, h!, mi!, s!, ms!).getTime();
     expect(Math.abs(parsed - before)).toBeLessThan(1000);
   });

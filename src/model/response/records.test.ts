@@ -39,7 +39,7 @@ const MISSING = Symbol('missing');
 type Path = readonly (string | number)[];
 
 /** A copy of `json` with the member at `path` replaced by `value`, or removed for MISSING. */
-function withMember(json: object, path: Path, value: unknown): unknown {
+function withMember(json: unknown, path: Path, value: unknown): unknown {
   const copy = structuredClone(json) as Record<string | number, unknown>;
   let parent = copy;
   for (const key of path.slice(0, -1)) parent = parent[key] as Record<string | number, unknown>;
@@ -58,6 +58,11 @@ const readers = {
 type RecordName = keyof typeof readers;
 
 describe('reading fails as a whole with a DataError naming the member', () => {
+  it.each(Object.keys(readers) as RecordName[])('reads the valid %s fixture', (record) => {
+    const [read, valid] = readers[record];
+    expect(() => read(valid())).not.toThrow();
+  });
+
   const cases: [string, RecordName, Path, unknown][] = [
     // required strings
     ['missing mainTitle', 'QuestionResponse', ['mainTitle'], MISSING],
@@ -76,11 +81,21 @@ describe('reading fails as a whole with a DataError naming the member', () => {
     ['null matchRate', 'MBTIResultResponse', ['mbtiDetails', 0, 'matchRate'], null],
     ['missing matchRate', 'MBTIResultResponse', ['mbtiDetails', 1, 'matchRate'], MISSING],
     ['boolean rate', 'MBTIResultResponse', ['relatedMBTIs', 0, 'rate'], false],
-    ['string matchRate in a history entry', 'MBTIItem', ['result', 'mbtiDetails', 0, 'matchRate'], '0.75'],
+    [
+      'string matchRate in a history entry',
+      'MBTIItem',
+      ['result', 'mbtiDetails', 0, 'matchRate'],
+      '0.75',
+    ],
     // lists
     ['missing mbtiDetails', 'MBTIResultResponse', ['mbtiDetails'], MISSING],
     ['null relatedMBTIs', 'MBTIResultResponse', ['relatedMBTIs'], null],
-    ['object in place of subTitles', 'QuestionResponse', ['subTitles'], { 0: question().subTitles[0] }],
+    [
+      'object in place of subTitles',
+      'QuestionResponse',
+      ['subTitles'],
+      { 0: question().subTitles[0] },
+    ],
     ['string in place of descriptions', 'MBTIDetailResponse', ['descriptions'], 'none'],
     ['string element in surveys', 'QuestionResponse', ['surveys', 1], 'q2'],
     ['null element in surveys', 'QuestionResponse', ['surveys', 0], null],
@@ -134,7 +149,9 @@ describe('QuestionResponse', () => {
     ['""', '', ''],
     ['"Lead"', 'Lead', 'Lead'],
   ])('boldTitle %s reads as %p', (_, value, expected) => {
-    const read = QuestionResponse.fromJson(withMember(question(), ['subTitles', 0, 'boldTitle'], value));
+    const read = QuestionResponse.fromJson(
+      withMember(question(), ['subTitles', 0, 'boldTitle'], value),
+    );
     expect(read.subTitles[0]!.boldTitle).toBe(expected);
   });
 

@@ -1,4 +1,8 @@
-import { fetchAndActivate, getBoolean, getRemoteConfig } from '@react-native-firebase/remote-config';
+import {
+  fetchAndActivate,
+  getBoolean,
+  getRemoteConfig,
+} from '@react-native-firebase/remote-config';
 
 import type { FetchRemoteFlag } from './RemoteFlag';
 

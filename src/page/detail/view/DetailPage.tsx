@@ -1,12 +1,21 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
 
-// Placeholder until this screen lands.
+import { usePageController } from '../../../core/hooks';
+import { routeArgument } from '../../../navigation/navigation';
+import type { DetailArgument } from '../../../navigation/routes';
+import { useArgumentOrLeave } from '../../component/useArgumentOrLeave';
+import { DetailCubit } from '../cubit/DetailCubit';
+import { DetailView } from './DetailView';
+
+/** "/detail": the long description of a type, already fetched by the opener. */
 export function DetailPage() {
-  return (
-    <View style={styles.page} testID="detail_placeholder">
-      <Text>DetailPage</Text>
-    </View>
-  );
+  const route = useRoute();
+  const argument = useArgumentOrLeave(routeArgument<'/detail'>(route.params as never));
+  if (!argument) return null;
+  return <DetailContent argument={argument} routeKey={route.key} />;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+function DetailContent({ argument, routeKey }: { argument: DetailArgument; routeKey: string }) {
+  const cubit = usePageController(() => new DetailCubit(argument.mbti, argument.detail));
+  return <DetailView cubit={cubit} routeKey={routeKey} />;
+}

@@ -1,4 +1,5 @@
 import { ScreenController } from '../../../core/ScreenController';
+import type { MBTIItem } from '../../../model/response/MBTIItem';
 import type { Repository } from '../../../repository/Repository';
 import { HomeSystemErrorSignal, type HomeSignal } from './HomeSignal';
 import { HomeState } from './HomeState';
@@ -19,12 +20,23 @@ export class HomeCubit extends ScreenController<HomeState> {
     this.emit(this.state.copyWith({ items }));
   }
 
+  /**
+   * Removes the entry at `index` and shows the history again. A removal that was not done, or that
+   * failed outright (a stored entry that cannot be read, a position that no longer exists), is
+   * reported through `HomeSystemErrorSignal` and the list keeps its contents.
+   */
   async delete(index: number): Promise<void> {
-    if (await this.repository.removeMBTIItem(index)) {
-      const items = (await this.repository.getMBTIItems()) ?? [];
-      this.emit(this.state.copyWith({ items }));
-    } else {
+    let items: readonly MBTIItem[];
+    try {
+      if (!(await this.repository.removeMBTIItem(index))) {
+        this.sink.add(new HomeSystemErrorSignal());
+        return;
+      }
+      items = (await this.repository.getMBTIItems()) ?? [];
+    } catch {
       this.sink.add(new HomeSystemErrorSignal());
+      return;
     }
+    this.emit(this.state.copyWith({ items }));
   }
 }

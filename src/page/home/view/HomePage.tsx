@@ -1,12 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useTabControllers } from '../../tabBar/TabControllers';
+import { HomeView } from './HomeView';
 
-// Placeholder until this screen lands.
+/** The home tab's page; its controller belongs to the tab container. */
 export function HomePage() {
-  return (
-    <View style={styles.page} testID="home_placeholder">
-      <Text>HomePage</Text>
-    </View>
-  );
+  const cubit = useTabControllers().home();
+  return <HomeView cubit={cubit} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

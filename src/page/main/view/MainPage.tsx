@@ -1,12 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { usePageController } from '../../../core/hooks';
+import { currentLanguageCode } from '../../../localization/localization';
+import { useRepository } from '../../../repository/RepositoryProvider';
+import { MainCubit } from '../cubit/MainCubit';
+import { MainView } from './MainView';
 
-// Placeholder until this screen lands.
+/** The page of "/main", the test introduction. It loads the question set as it opens. */
 export function MainPage() {
-  return (
-    <View style={styles.page} testID="main_placeholder">
-      <Text>MainPage</Text>
-    </View>
+  const repository = useRepository();
+  const languageCode = currentLanguageCode();
+  const cubit = usePageController(
+    () => new MainCubit(repository()),
+    (created) => void created.load(languageCode),
   );
+  return <MainView cubit={cubit} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

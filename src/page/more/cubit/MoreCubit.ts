@@ -12,7 +12,12 @@ export class MoreCubit extends ScreenController<MoreState> {
     super(new MoreState());
   }
 
+  /**
+   * Reads the version and asks for the licence page. A call while a read is under way does
+   * nothing; a failed read lowers the flag again and rejects.
+   */
   async routeLicense(): Promise<void> {
+    if (this.state.isInProgress) return;
     this.emit(this.state.copyWith({ isInProgress: true }));
     let version: string;
     try {

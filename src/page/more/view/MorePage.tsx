@@ -1,12 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useTabControllers } from '../../tabBar/TabControllers';
+import { MoreView } from './MoreView';
 
-// Placeholder until this screen lands.
+/** The more tab's page; its controller belongs to the tab container. */
 export function MorePage() {
-  return (
-    <View style={styles.page} testID="more_placeholder">
-      <Text>MorePage</Text>
-    </View>
-  );
+  const cubit = useTabControllers().more();
+  return <MoreView cubit={cubit} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,12 +1,40 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
 
-// Placeholder until this screen lands.
+import { usePageController } from '../../../core/hooks';
+import { consumeAllowedRemoval, popToFirst, routeArgument } from '../../../navigation/navigation';
+import type { ResultArgument } from '../../../navigation/routes';
+import { useRepository } from '../../../repository/RepositoryProvider';
+import { useArgumentOrLeave } from '../../component/useArgumentOrLeave';
+import { ResultCubit } from '../cubit/ResultCubit';
+import { ResultView } from './ResultView';
+
+/** "/result": one computed or stored result. */
 export function ResultPage() {
-  return (
-    <View style={styles.page} testID="result_placeholder">
-      <Text>ResultPage</Text>
-    </View>
+  const route = useRoute();
+  const navigation = useNavigation();
+  const argument = useArgumentOrLeave(routeArgument<'/result'>(route.params as never));
+
+  // A system back request (Android back key, browser Back) does what the close button does: it
+  // returns to the tab container and never uncovers the question list behind a fresh result.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (consumeAllowedRemoval(route.key)) return;
+        event.preventDefault();
+        popToFirst();
+      }),
+    [navigation, route.key],
   );
+
+  if (!argument) return null;
+  return <ResultContent argument={argument} routeKey={route.key} />;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+function ResultContent({ argument, routeKey }: { argument: ResultArgument; routeKey: string }) {
+  const repository = useRepository();
+  const cubit = usePageController(
+    () => new ResultCubit(repository(), argument.result, argument.isDeleteAvailable),
+  );
+  return <ResultView cubit={cubit} routeKey={routeKey} />;
+}

@@ -1,12 +1,26 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen lands.
+import { usePageController } from '../../../core/hooks';
+import { routeArgument } from '../../../navigation/navigation';
+import { useRepository } from '../../../repository/RepositoryProvider';
+import { useArgumentOrLeave } from '../../component/useArgumentOrLeave';
+import { SurveyCubit } from '../cubit/SurveyCubit';
+import { SurveyView } from './SurveyView';
+
+/** The page of "/survey": the question list over the records the introduction handed over. */
 export function SurveyPage() {
-  return (
-    <View style={styles.page} testID="survey_placeholder">
-      <Text>SurveyPage</Text>
-    </View>
+  const route = useRoute();
+  const argument = useArgumentOrLeave(
+    routeArgument<'/survey'>(route.params as { argumentId?: string } | undefined),
   );
+  const repository = useRepository();
+  const cubit = usePageController(
+    () => new SurveyCubit(repository(), argument?.surveys ?? []),
+    (created) => created.load(),
+  );
+  if (!argument) return <View style={styles.blank} />;
+  return <SurveyView cubit={cubit} />;
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
+const styles = StyleSheet.create({ blank: { flex: 1 } });

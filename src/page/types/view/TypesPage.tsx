@@ -1,12 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useTabControllers } from '../../tabBar/TabControllers';
+import { TypesView } from './TypesView';
 
-// Placeholder until this screen lands.
+/** The "types" tab. Its controller belongs to the tab container and outlives this page. */
 export function TypesPage() {
-  return (
-    <View style={styles.page} testID="types_placeholder">
-      <Text>TypesPage</Text>
-    </View>
-  );
+  const cubit = useTabControllers().types();
+  return <TypesView cubit={cubit} />;
 }
-
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,0 +1,185 @@
+// Browser journeys: the built web app (dist/) and the real reference service, served together
+// on a free loopback port, driven in headless Chromium at a phone's viewport.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+const root = path.resolve(__dirname, '..');
+const artifacts = path.join(root, 'e2e/artifacts');
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+/** The system's Chromium: CHROME_PATH, else `chromium` (or a known alias) on PATH. */
+export function findChromium(): string {
+  const configured = process.env.CHROME_PATH;
+  if (configured) {
+    if (!fs.existsSync(configured)) throw new Error(`CHROME_PATH points at ${configured}, which does not exist`);
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+      const candidate = path.join(dir, name);
+      if (dir && fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error(
+    'No Chromium found for the browser journeys: install it (Debian: apt-get install chromium) or set CHROME_PATH.',
+  );
+}
+
+export interface Service {
+  url: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+/** Starts the reference service with the web build on `port` (0: a free one). */
+export async function startService(port = 0, env: Record<string, string> = {}): Promise<Service> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
+    cwd: path.join(root, 'server'),
+    env: { ...process.env, ...env, PORT: String(port), WEB_ROOT: path.join(root, 'dist'), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const actualPort = await new Promise<number>((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Serving on http:\/\/[^:]+:(\d+)/.exec(output);
+      if (match) resolve(Number(match[1]));
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`The service exited (${code}) before listening:\n${output}`)));
+  });
+  return {
+    url: `http://127.0.0.1:${actualPort}`,
+    port: actualPort,
+    stop: () =>
+      new Promise((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+let browser: Browser | undefined;
+
+async function sharedBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = undefined;
+}
+
+export interface AppSession {
+  url: string;
+  page: Page;
+  context: BrowserContext;
+  service: Service;
+  /** Saves a screenshot of the current screen under e2e/artifacts/<journey>/. */
+  step(name: string): Promise<void>;
+  /** Stops the service (the app then meets a refused connection). */
+  stopService(): Promise<void>;
+  /** Starts the service again on the same port. */
+  restartService(): Promise<void>;
+  /** Console and page errors seen so far; `stop` fails the journey when any is unexpected. */
+  errors: string[];
+  stop(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Name of the journey, used for the screenshot folder. */
+  name: string;
+  /** Console errors the journey provokes on purpose (matched as substrings). */
+  expectedErrors?: string[];
+  /** Runs in the page before the app loads (e.g. to seed localStorage). */
+  initScript?: () => void;
+  /** Opens the page at once (default true). */
+  open?: boolean;
+  permissions?: string[];
+}
+
+/** Serves the app and the service, opens a phone-sized page on it, and waits for the tab container. */
+export async function startApp(options: StartOptions): Promise<AppSession> {
+  let service = await startService();
+  const context = await (await sharedBrowser()).newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    permissions: options.permissions,
+  });
+  // Firebase Remote Config cannot reach Google from here: answer its requests like an unreachable
+  // network at once, unless a journey routes them itself.
+  await context.route(/googleapis\.com|firebaseinstallations|firebase\.googleapis/, (route) => route.abort());
+  const page = await context.newPage();
+  if (options.initScript) await page.addInitScript(options.initScript);
+  const errors: string[] = [];
+  const expected = options.expectedErrors ?? [];
+  const isExpected = (text: string) =>
+    expected.some((fragment) => text.includes(fragment)) ||
+    // The browser reports every failed request as a console error; journeys that stop the service
+    // or block Google's hosts provoke them on purpose and assert on what the user sees instead.
+    /Failed to load resource|net::ERR_/.test(text);
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !isExpected(message.text())) errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+  const folder = path.join(artifacts, options.name);
+  fs.mkdirSync(folder, { recursive: true });
+  let stepNumber = 0;
+  const session: AppSession = {
+    get url() {
+      return service.url;
+    },
+    page,
+    context,
+    get service() {
+      return service;
+    },
+    errors,
+    async step(name) {
+      stepNumber += 1;
+      await page.screenshot({ path: path.join(folder, `${String(stepNumber).padStart(2, '0')}-${name}.png`) });
+    },
+    async stopService() {
+      await service.stop();
+    },
+    async restartService() {
+      service = await startService(service.port);
+    },
+    async stop() {
+      await context.close();
+      await service.stop();
+      if (errors.length > 0) throw new Error(`The page reported errors:\n${errors.join('\n')}`);
+    },
+  };
+  if (options.open !== false) {
+    await page.goto(service.url);
+    await waitForTabs(page);
+  }
+  return session;
+}
+
+/** Waits until the tab container is interactive. */
+export async function waitForTabs(page: Page): Promise<void> {
+  await page.getByTestId('tab_home').waitFor({ state: 'visible', timeout: 20_000 });
+}

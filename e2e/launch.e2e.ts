@@ -1,0 +1,40 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import { closeBrowser, startApp, waitForTabs } from './harness';
+
+after(closeBrowser);
+
+test('the app launches through the launch screen into the tab container', async () => {
+  const app = await startApp({ name: 'launch', open: false });
+  try {
+    await app.page.goto(app.url);
+    await waitForTabs(app.page);
+    await app.step('tabs');
+    for (const tab of ['tab_home', 'tab_types', 'tab_more']) {
+      assert.ok(await app.page.getByTestId(tab).isVisible(), `${tab} is visible`);
+    }
+    // Back from the tabs never returns to the launch screen.
+    await app.page.goBack().catch(() => {});
+    await app.page.waitForTimeout(300);
+    assert.equal(await app.page.getByTestId('splash').count(), 0);
+  } finally {
+    await app.stop();
+  }
+});
+
+test('the service answers the question set from the app origin', async () => {
+  const app = await startApp({ name: 'service-origin' });
+  try {
+    const body = await app.page.evaluate(async () => {
+      const response = await fetch('/api/v1/mbtiIntro?lang=en');
+      return { status: response.status, type: response.headers.get('content-type'), json: await response.json() };
+    });
+    assert.equal(body.status, 200);
+    assert.match(body.type ?? '', /application\/json/);
+    assert.equal(body.json.surveys.length, 48);
+    assert.ok(String(body.json.subTitles[0].imageUrl).startsWith(app.url));
+  } finally {
+    await app.stop();
+  }
+});

@@ -1,0 +1,73 @@
+// Builds the web app into dist/ with `expo export --platform web`, unless the build is newer than
+// every source it is made from (pass --force to build anyway).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { generateLicenses } from './licenses.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const stamp = path.join(dist, '.build-stamp');
+const sources = ['src', 'assets', 'settings', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+
+function newestSource(entry) {
+  const full = path.join(root, entry);
+  if (!fs.existsSync(full)) return 0;
+  const stat = fs.statSync(full);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const child of fs.readdirSync(full)) {
+    if (child.endsWith('.test.ts') || child.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestSource(path.join(entry, child)));
+  }
+  return newest;
+}
+
+/** The settings a build depends on: a different value means a different bundle. */
+const buildSettings = () =>
+  JSON.stringify(
+    Object.fromEntries(
+      Object.entries(process.env)
+        .filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key === 'APP_EDITION' || key === 'APP_SETTINGS_FILE')
+        .sort(),
+    ),
+  );
+
+export function isBuildFresh() {
+  if (!fs.existsSync(stamp) || !fs.existsSync(path.join(dist, 'index.html'))) return false;
+  const stamped = fs.readFileSync(stamp, 'utf8');
+  if (stamped !== buildSettings()) return false;
+  const built = fs.statSync(stamp).mtimeMs;
+  return sources.every((entry) => newestSource(entry) <= built);
+}
+
+export function buildWeb({ force = false } = {}) {
+  generateLicenses();
+  if (!force && isBuildFresh()) {
+    console.log('Web build is up to date (dist/).');
+    return;
+  }
+  console.log('Building the web app (expo export --platform web)...');
+  const started = Date.now();
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`expo export failed with exit code ${result.status}`);
+  }
+  fs.writeFileSync(stamp, buildSettings());
+  console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    buildWeb({ force: process.argv.includes('--force') });
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

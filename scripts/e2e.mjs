@@ -1,0 +1,21 @@
+// `npm run test:e2e`: builds the web app if needed, then runs every browser journey (e2e/*.e2e.ts).
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from './build-web.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+buildWeb();
+const journeys = fs
+  .readdirSync(path.join(root, 'e2e'))
+  .filter((file) => file.endsWith('.e2e.ts'))
+  .map((file) => path.join('e2e', file));
+const only = process.argv.slice(2);
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...(only.length ? only : journeys)],
+  { cwd: root, stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);

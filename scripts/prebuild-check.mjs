@@ -1,0 +1,46 @@
+// Proves the native projects can be generated offline: the Android project for the philippines
+// edition and the iOS project for the App Store edition, in a throw-away copy of the app's config.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function prebuild(edition, platform, expected) {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), `prebuild-${edition}-`));
+  for (const entry of ['app.config.ts', 'package.json', 'firebase.json', 'settings', 'assets', 'src', 'tsconfig.json']) {
+    fs.cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'));
+  const started = Date.now();
+  const result = spawnSync(
+    'npx',
+    ['expo', 'prebuild', '--platform', platform, '--no-install', '--clean'],
+    {
+      cwd: work,
+      encoding: 'utf8',
+      env: { ...process.env, APP_EDITION: edition, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    },
+  );
+  const generated = path.join(work, expected);
+  const ok = result.status === 0 && fs.existsSync(generated);
+  const content = ok ? fs.readFileSync(generated, 'utf8') : '';
+  fs.rmSync(work, { recursive: true, force: true });
+  if (!ok) {
+    console.error(result.stdout, result.stderr);
+    throw new Error(`expo prebuild --platform ${platform} failed for the ${edition} edition`);
+  }
+  console.log(`${platform} project for ${edition}: generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return content;
+}
+
+try {
+  const gradle = prebuild('philippines', 'android', 'android/app/build.gradle');
+  if (!gradle.includes('com.typecompass.philippines')) throw new Error('Android project has the wrong application id');
+  prebuild('ios', 'ios', 'ios/Podfile');
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}

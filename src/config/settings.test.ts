@@ -1,0 +1,122 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { readAppConfig } from './appConfig';
+import { EDITIONS } from './editions';
+import { resolveBuildConfig, SettingsError, type Settings } from './settings';
+
+const DEFAULTS: Settings = JSON.parse(
+  fs.readFileSync(path.join(__dirname, '../../settings/default.json'), 'utf8'),
+);
+
+/** The defaults with one change made by `edit`. */
+const changed = (edit: (settings: Settings) => void): Settings => {
+  const copy = structuredClone(DEFAULTS);
+  edit(copy);
+  return copy;
+};
+
+describe('resolveBuildConfig', () => {
+  it('resolves the defaults to the philippines build with test ads', () => {
+    expect(resolveBuildConfig(DEFAULTS, {})).toEqual({
+      edition: 'philippines',
+      serviceUrlOverride: null,
+      webAds: 'test',
+      settings: DEFAULTS,
+    });
+  });
+
+  it('builds any edition named by APP_EDITION', () => {
+    for (const { name } of EDITIONS) {
+      expect(resolveBuildConfig(DEFAULTS, { APP_EDITION: name }).edition).toBe(name);
+    }
+  });
+
+  it.each([
+    [{ APP_EDITION: 'bogus' }, 'APP_EDITION'],
+    [{ APP_EDITION: 'Philippines' }, 'APP_EDITION'],
+    [{ EXPO_PUBLIC_ADS: 'on' }, 'EXPO_PUBLIC_ADS'],
+    [{ EXPO_PUBLIC_SERVICE_URL: 'https://api.example.com/api/v1/' }, 'EXPO_PUBLIC_SERVICE_URL'],
+    [{ EXPO_PUBLIC_SERVICE_URL: 'localhost:8787/api/v1' }, 'EXPO_PUBLIC_SERVICE_URL'],
+    [{ EXPO_PUBLIC_SERVICE_URL: 'ftp://files.example.com' }, 'EXPO_PUBLIC_SERVICE_URL'],
+  ])('rejects %j naming %s', (env, name) => {
+    expect(() => resolveBuildConfig(DEFAULTS, env)).toThrow(SettingsError);
+    expect(() => resolveBuildConfig(DEFAULTS, env)).toThrow(name);
+  });
+
+  it.each(['http://localhost:8787/api/v1', 'https://api.example.com', '/api/v1'])(
+    'takes %s as the service address override',
+    (url) => {
+      expect(
+        resolveBuildConfig(DEFAULTS, { EXPO_PUBLIC_SERVICE_URL: url }).serviceUrlOverride,
+      ).toBe(url);
+    },
+  );
+
+  it('takes Firebase API keys from the environment without touching the defaults', () => {
+    const before = structuredClone(DEFAULTS);
+    const { settings } = resolveBuildConfig(DEFAULTS, {
+      FIREBASE_ANDROID_API_KEY: ' android-key ',
+      FIREBASE_IOS_API_KEY: 'ios-key',
+    });
+    expect(settings.firebase.android.apiKey).toBe('android-key');
+    expect(settings.firebase.ios).toBeUndefined();
+    expect(settings.firebase.web.apiKey).toBe(DEFAULTS.firebase.web.apiKey);
+    expect(DEFAULTS).toEqual(before);
+  });
+
+  const launch = (settings: Settings) => settings.adUnits.launch;
+  it.each<[string, (settings: Settings) => void]>([
+    ['adUnits.launch.3', (s) => (launch(s)[3] = 'ca-app-pub-123/456')],
+    ['adUnits.banner.0', (s) => (s.adUnits.banner[0] = 'ca-app-pub-3940256099942544~3347511713')],
+    ['adUnits', (s) => (s.adUnits.banner[5] = launch(s)[0]!)],
+    ['adUnits.result', (s) => s.adUnits.result.pop()],
+    ['adUnits.launch', (s) => launch(s).push('ca-app-pub-0000000000000000/9999999999')],
+    ['serviceUrl', (s) => (s.serviceUrl = 'http://api.typecompass.app/api/v1')],
+    ['serviceUrl', (s) => (s.serviceUrl = 'https://api.typecompass.app/api/v1/')],
+    ['appStore.id', (s) => (s.appStore.id = 'id6400000000')],
+    ['googlePlayUrl', (s) => (s.googlePlayUrl = 'play.google.com/store/apps/details')],
+    ['androidAppIds', (s) => (s.androidAppIds[0] = 'com.typecompass.ios')],
+    ['androidAppIds', (s) => (s.androidAppIds[3] = null)],
+    ['androidAppIds', (s) => (s.androidAppIds[3] = s.androidAppIds[2]!)],
+    ['androidAppIds.5', (s) => (s.androidAppIds[5] = 'com.type compass.czech')],
+    ['supportEmail', (s) => (s.supportEmail = 'support')],
+    ['firebase.android.apiKey', (s) => (s.firebase.android.apiKey = '')],
+    ['firebase.web', (s) => delete (s.firebase as Partial<Settings['firebase']>).web],
+  ])('rejects a bad %s, naming it', (setting, edit) => {
+    const settings = changed(edit);
+    expect(() => resolveBuildConfig(settings, {})).toThrow(SettingsError);
+    expect(() => resolveBuildConfig(settings, {})).toThrow(`Invalid setting "${setting}" `);
+  });
+
+  it('ships 66 distinct ad unit ids of the public form', () => {
+    const { launch, result, banner } = DEFAULTS.adUnits;
+    const all = [...launch, ...result, ...banner];
+    expect(all).toHaveLength(66);
+    expect(new Set(all).size).toBe(66);
+    for (const id of all) expect(id).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
+  });
+});
+
+describe('readAppConfig', () => {
+  const build = resolveBuildConfig(DEFAULTS, {});
+
+  it('goes to the configured service address in the app', () => {
+    expect(readAppConfig(build)).toMatchObject({
+      edition: 'philippines',
+      serviceUrl: DEFAULTS.serviceUrl,
+    });
+    expect(
+      readAppConfig({ ...build, serviceUrlOverride: 'http://10.0.2.2:8787/api/v1' }).serviceUrl,
+    ).toBe('http://10.0.2.2:8787/api/v1');
+  });
+
+  it.each([
+    [undefined, 'extra.build'],
+    [{ ...build, edition: 'bogus' }, 'APP_EDITION'],
+    [{ ...build, settings: changed((s) => (s.serviceUrl = 'ftp://x')) }, '"serviceUrl"'],
+  ])('rejects a bad build configuration %#, naming %s', (given, name) => {
+    expect(() => readAppConfig(given)).toThrow(SettingsError);
+    expect(() => readAppConfig(given)).toThrow(name);
+  });
+});

@@ -1,0 +1,75 @@
+import { MBTIItem } from '../../../model/response/MBTIItem';
+import { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
+import type { PreferencesStore } from '../../../repository/HistoryStore';
+import { Repository } from '../../../repository/Repository';
+import { HomeCubit } from './HomeCubit';
+
+const entry = (mbti: string, date: string) =>
+  new MBTIItem(date, new MBTIResultResponse(mbti, [], [])).toStoredText();
+
+function setUp(stored: string | null, setItem?: PreferencesStore['setItem']) {
+  const store = new Map<string, string>(stored === null ? [] : [['history', stored]]);
+  const preferences: PreferencesStore = {
+    getItem: async (key) => store.get(key) ?? null,
+    setItem:
+      setItem ??
+      (async (key, value) => {
+        store.set(key, value);
+      }),
+  };
+  const cubit = new HomeCubit(new Repository({ baseUrl: 'https://x.test', preferences }));
+  const signals: string[] = [];
+  cubit.signal.listen((signal) => signals.push(signal.kind));
+  return { cubit, store, signals, types: () => cubit.state.items.map((item) => item.result.mbti) };
+}
+
+const two = JSON.stringify([
+  entry('INTJ', '2024-03-08T10:00:00.000'),
+  entry('ENFP', '2024-03-07T09:05:00.000'),
+]);
+
+describe('HomeCubit', () => {
+  it('loads nothing stored as an empty list and a stored list newest first', async () => {
+    const empty = setUp(null);
+    await empty.cubit.load();
+    expect(empty.types()).toEqual([]);
+
+    const stored = setUp(two);
+    await stored.cubit.load();
+    expect(stored.types()).toEqual(['INTJ', 'ENFP']);
+  });
+
+  it('removes exactly the entry at the index and shows the rest', async () => {
+    const { cubit, store, signals, types } = setUp(two);
+    await cubit.load();
+
+    await cubit.delete(1);
+
+    expect(types()).toEqual(['INTJ']);
+    expect(JSON.parse(store.get('history')!)).toHaveLength(1);
+    expect(signals).toEqual([]);
+  });
+
+  it.each([
+    ['the store refuses the write', two, true],
+    ['the history is empty', '[]', false],
+    ['an entry cannot be read', JSON.stringify(['{"date":1}']), false],
+  ])('reports an error and keeps the list when %s', async (_case, stored, refuse) => {
+    const { cubit, store, signals } = setUp(
+      stored,
+      refuse
+        ? async () => {
+            throw new Error('disk full');
+          }
+        : undefined,
+    );
+    await cubit.load().catch(() => {});
+    const before = cubit.state;
+
+    await expect(cubit.delete(0)).resolves.toBeUndefined();
+
+    expect(signals).toEqual(['HomeSystemErrorSignal']);
+    expect(cubit.state).toBe(before);
+    expect(store.get('history')).toBe(stored);
+  });
+});

@@ -1,0 +1,221 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { Platform } from 'react-native';
+
+import { getAppConfig } from '../../../config/appConfig';
+import { initLocalization, tr } from '../../../localization/localization';
+import { MBTIItem } from '../../../model/response/MBTIItem';
+import { MBTIResultResponse, MbtiDetail } from '../../../model/response/MBTIResultResponse';
+import { openRoute } from '../../../navigation/navigation';
+import { ResultArgument } from '../../../navigation/routes';
+import { openExternalUrl } from '../../../platform/links/links';
+import type { PreferencesStore } from '../../../repository/HistoryStore';
+import { Repository } from '../../../repository/Repository';
+import { DialogHost } from '../../component/dialog/DialogHost';
+import { dialogStore } from '../../component/dialog/dialogs';
+import { HomeCubit } from '../cubit/HomeCubit';
+import { HomeSystemErrorSignal } from '../cubit/HomeSignal';
+import { HomeView } from './HomeView';
+
+jest.mock('expo-tracking-transparency', () => ({
+  requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: false })),
+}));
+jest.mock('../../../navigation/navigation', () => ({ openRoute: jest.fn() }));
+jest.mock('../../../platform/links/links', () => ({ openExternalUrl: jest.fn() }));
+jest.mock('../../component/banner/BannerView', () => ({ BannerView: () => null }));
+jest.mock('../../../platform/lottie/LottieAnimation', () => {
+  const { View } = jest.requireActual('react-native');
+  return { LottieAnimation: ({ testID }: { testID?: string }) => <View testID={testID} /> };
+});
+
+const open = jest.mocked(openRoute);
+const tracking = jest.mocked(requestTrackingPermissionsAsync);
+const launch = jest.mocked(openExternalUrl);
+
+/** A route opened by the view; `close(value)` removes it as the navigator would. */
+function nextRoute() {
+  let close: (value?: unknown) => void = () => {};
+  open.mockImplementationOnce(
+    () =>
+      new Promise((resolve) => {
+        close = resolve;
+      }),
+  );
+  return { close: (value?: unknown) => act(async () => close(value)) };
+}
+
+const entry = (mbti: string, date: string) =>
+  new MBTIItem(
+    date,
+    new MBTIResultResponse(mbti, [new MbtiDetail(mbti[0]!, 0.7)], []),
+  ).toStoredText();
+
+async function renderHome(entries: string[] | null) {
+  const store = new Map<string, string>(entries ? [['history', JSON.stringify(entries)]] : []);
+  const preferences: PreferencesStore = {
+    getItem: async (key) => store.get(key) ?? null,
+    setItem: async (key, value) => {
+      store.set(key, value);
+    },
+  };
+  const cubit = new HomeCubit(new Repository({ baseUrl: 'https://x.test', preferences }));
+  await cubit.load().catch(() => {});
+  const view = render(
+    <>
+      <HomeView cubit={cubit} />
+      <DialogHost />
+    </>,
+  );
+  await act(async () => {});
+  return { cubit, store, view };
+}
+
+const rowIds = () =>
+  screen
+    .getAllByTestId(/^(home_animation|new_test_button|history_item_\d+)$/)
+    .map((element) => element.props.testID as string);
+
+const older = entry('ENFP', '2024-03-07T09:05:00.000');
+const newer = entry('INTJ', '2024-03-08T21:40:00.000');
+
+beforeAll(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+
+beforeEach(() => {
+  open.mockReset();
+  tracking.mockClear();
+  launch.mockReset();
+});
+
+afterEach(() => act(() => dialogStore.current().forEach((dialog) => dialog.close())));
+
+describe('HomeView list', () => {
+  it.each([
+    ['nothing stored', null],
+    ['an empty history', []],
+  ])('shows the animation and then the button for %s', async (_case, entries) => {
+    await renderHome(entries);
+    expect(rowIds()).toEqual(['home_animation', 'new_test_button']);
+  });
+
+  it('shows one entry after the button, labelled with its type and date, without a divider', async () => {
+    await renderHome([older]);
+    expect(rowIds()).toEqual(['new_test_button', 'history_item_0']);
+    expect(screen.getByRole('button', { name: 'ENFP, 2024. 3. 7. 09:05' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('history_divider')).toBeNull();
+  });
+
+  it('puts a divider under every entry but the last', async () => {
+    await renderHome([newer, older]);
+    expect(rowIds()).toEqual(['new_test_button', 'history_item_0', 'history_item_1']);
+    expect(screen.getAllByTestId('history_divider')).toHaveLength(1);
+  });
+
+  it('reads the history again when the test it opened is over', async () => {
+    const { store } = await renderHome([]);
+    const test = nextRoute();
+
+    fireEvent.press(screen.getByTestId('new_test_button'));
+    fireEvent.press(screen.getByTestId('new_test_button'));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('/main');
+
+    store.set('history', JSON.stringify([newer]));
+    await test.close();
+
+    expect(rowIds()).toEqual(['new_test_button', 'history_item_0']);
+  });
+});
+
+describe('HomeView reopening a stored result', () => {
+  it('opens the tapped entry with deletion allowed and deletes exactly it on true', async () => {
+    const { store } = await renderHome([newer, older]);
+    const result = nextRoute();
+
+    fireEvent.press(screen.getByTestId('history_item_1'));
+    const argument = open.mock.calls[0]![1] as unknown as ResultArgument;
+    expect(argument).toBeInstanceOf(ResultArgument);
+    expect(argument.isDeleteAvailable).toBe(true);
+    expect(argument.result.mbti).toBe('ENFP');
+
+    await result.close(true);
+
+    expect(rowIds()).toEqual(['new_test_button', 'history_item_0']);
+    expect(screen.getByText('INTJ')).toBeOnTheScreen();
+    expect(JSON.parse(store.get('history')!)).toEqual([newer]);
+  });
+
+  it.each([[undefined], [false], ['true'], [1], [{}]])(
+    'keeps everything when the result closes with %p',
+    async (value) => {
+      const { store } = await renderHome([newer, older]);
+      const before = store.get('history');
+      const result = nextRoute();
+
+      fireEvent.press(screen.getByTestId('history_item_0'));
+      await result.close(value);
+
+      expect(rowIds()).toEqual(['new_test_button', 'history_item_0', 'history_item_1']);
+      expect(store.get('history')).toBe(before);
+    },
+  );
+
+  it('deletes nothing when the home view is gone by the time the result closes', async () => {
+    const { store, view } = await renderHome([newer, older]);
+    const before = store.get('history');
+    const result = nextRoute();
+
+    fireEvent.press(screen.getByTestId('history_item_0'));
+    view.unmount();
+    await result.close(true);
+
+    expect(store.get('history')).toBe(before);
+  });
+});
+
+describe('HomeView dialogs', () => {
+  it('shows the message dialog, closed only by its action, for a controller signal', async () => {
+    const { cubit } = await renderHome([]);
+
+    act(() => cubit.sink.add(new HomeSystemErrorSignal()));
+    expect(screen.getByText(tr('system_error_message'))).toBeOnTheScreen();
+    expect(screen.queryByText(tr('alert_title'))).toBeNull();
+    expect(dialogStore.current()[0]!.dismissOnOutsideTap).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: tr('confirm') }));
+    expect(screen.queryByText(tr('system_error_message'))).toBeNull();
+  });
+
+  it('opens the other app from the recommendation and reports a link that would not open', async () => {
+    await renderHome([]);
+    launch.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
+    const recommend = () => fireEvent.press(screen.getByTestId('recommend_app_button'));
+
+    recommend();
+    expect(dialogStore.current()[0]!.dismissOnOutsideTap).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: tr('cancel') }));
+    expect(launch).not.toHaveBeenCalled();
+
+    recommend();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: tr('recommend_app_confirm') })),
+    );
+    // The test build runs the App Store edition.
+    expect(launch).toHaveBeenLastCalledWith(getAppConfig().settings.otherApp.appStore);
+    expect(screen.queryByText(tr('system_error_message'))).toBeNull();
+
+    recommend();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: tr('recommend_app_confirm') })),
+    );
+    expect(screen.getByText(tr('alert_title'))).toBeOnTheScreen();
+    expect(screen.getByText(tr('system_error_message'))).toBeOnTheScreen();
+  });
+});
+
+it('asks for tracking consent once per home view, on iOS only', async () => {
+  const { cubit, view } = await renderHome([older]);
+  await act(async () => cubit.load());
+  view.rerender(<HomeView cubit={cubit} />);
+
+  expect(tracking).toHaveBeenCalledTimes(Platform.OS === 'ios' ? 1 : 0);
+});

@@ -1,0 +1,153 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useControllerState, useSignal } from '../../../core/hooks';
+import { tr } from '../../../localization/localization';
+import type { SubTitle } from '../../../model/response/QuestionResponse';
+import { closeRoute, consumeAllowedRemoval, openRoute } from '../../../navigation/navigation';
+import { SurveyArgument } from '../../../navigation/routes';
+import { colors } from '../../component/colors';
+import { dialogStore, showDialog } from '../../component/dialog/dialogs';
+import { IconButton } from '../../component/IconButton';
+import { NavigationBar } from '../../component/NavigationBar';
+import { PillButton } from '../../component/PillButton';
+import type { MainCubit } from '../cubit/MainCubit';
+
+const LEAVE_DIALOG = 'main_leave_dialog';
+const ERROR_DIALOG = 'main_error_dialog';
+
+/** The test introduction: title, paragraphs with pictures, and the start control. */
+export function MainView({ cubit }: { cubit: MainCubit }) {
+  const state = useControllerState(cubit);
+  const navigation = useNavigation();
+  const routeKey = useRoute().key;
+  const insets = useSafeAreaInsets();
+  // The question list opened from here and not yet closed: a quick second tap opens nothing.
+  const surveyOpen = useRef(false);
+  const leaveDialogOpen = useRef(false);
+
+  const _leave = () => closeRoute(routeKey);
+
+  /** The close control and a system back request: ask first when answers would be lost. */
+  const _requestLeave = () => {
+    if (!cubit.state.hasChanges) {
+      _leave();
+      return;
+    }
+    if (leaveDialogOpen.current) return;
+    leaveDialogOpen.current = true;
+    void showDialog({
+      title: tr('alert_title'),
+      message: tr('changes_not_be_saved_message'),
+      actions: [
+        { label: tr('cancel') },
+        { label: tr('stop'), style: 'semibold', onPress: _leave },
+      ],
+      dismissOnOutsideTap: true,
+      testID: LEAVE_DIALOG,
+    }).then(() => {
+      leaveDialogOpen.current = false;
+    });
+  };
+
+  const _openSurvey = () => {
+    if (surveyOpen.current) return;
+    surveyOpen.current = true;
+    void openRoute('/survey', new SurveyArgument([...cubit.state.surveys])).then(() => {
+      surveyOpen.current = false;
+      cubit.resume();
+    });
+  };
+
+  useSignal(cubit.signal, (signal) => {
+    void showDialog({
+      title: tr('alert_title'),
+      message: signal.message,
+      actions: [{ label: tr('confirm'), style: 'semibold', onPress: _leave }],
+      dismissOnOutsideTap: true,
+      testID: ERROR_DIALOG,
+    });
+  });
+
+  // A system back request (Android back button, browser Back) never leaves by itself: it follows
+  // the same rule as the close control. Removals the app asked for go through.
+  const requestLeave = useRef(_requestLeave);
+  requestLeave.current = _requestLeave;
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (consumeAllowedRemoval(routeKey)) return;
+        event.preventDefault();
+        requestLeave.current();
+      }),
+    [navigation, routeKey],
+  );
+
+  // A dialog of this screen must not stay up over the screen the user went back to.
+  useEffect(
+    () => () => {
+      for (const dialog of dialogStore.current()) {
+        if (dialog.testID === LEAVE_DIALOG || dialog.testID === ERROR_DIALOG) dialog.close();
+      }
+    },
+    [],
+  );
+
+  return (
+    <View style={styles.page} testID="main_page">
+      <NavigationBar
+        leading={
+          <IconButton
+            icon="closeCircle"
+            label={tr('close')}
+            color={colors.gray}
+            onPress={_requestLeave}
+            testID="main_close_button"
+          />
+        }
+        middle={state.title}
+      />
+      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        {state.subTitles.length > 0 ? (
+          <ScrollView
+            contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+          >
+            <View style={styles.paragraphs}>
+              {state.subTitles.map((subTitle, index) => (
+                <Paragraph key={`${index}-${subTitle.imageUrl}`} subTitle={subTitle} />
+              ))}
+            </View>
+            <PillButton label={tr('start')} onPress={_openSurvey} testID="start_button" />
+          </ScrollView>
+        ) : state.isLoading ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={colors.gray} accessibilityLabel={tr('loading')} />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function Paragraph({ subTitle }: { subTitle: SubTitle }) {
+  return (
+    <View style={styles.paragraph}>
+      {/* Decorative; the box stays empty until (or unless) the picture arrives. */}
+      <Image source={{ uri: subTitle.imageUrl }} style={styles.picture} aria-hidden />
+      <Text style={styles.paragraphText}>{subTitle.title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  content: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, gap: 32 },
+  paragraphs: { alignSelf: 'stretch', gap: 20 },
+  paragraph: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  picture: { width: 48, height: 48 },
+  paragraphText: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.label, lineHeight: 22 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,160 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Circle, Path } from 'react-native-svg';
+
+import { Flavor } from '../../../Flavor';
+import { initLocalization, tr } from '../../../localization/localization';
+import { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
+import { MbtiDetail, MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
+import { closeRoute, openRoute } from '../../../navigation/navigation';
+import { DetailArgument } from '../../../navigation/routes';
+import { TransportError } from '../../../repository/errors';
+import type { Repository } from '../../../repository/Repository';
+import { DialogHost } from '../../component/dialog/DialogHost';
+import { ResultCubit } from '../cubit/ResultCubit';
+import { buildChart, chartSections, getColorByLetter, ResultView, sectionRadius } from './ResultView';
+
+jest.mock('../../../navigation/navigation', () => ({
+  openRoute: jest.fn(() => Promise.resolve(undefined)),
+  closeRoute: jest.fn(),
+  popToFirst: jest.fn(),
+}));
+
+const details = [
+  new MbtiDetail('I', 0.75),
+  new MbtiDetail('N', 0.6),
+  new MbtiDetail('T', 0.52),
+  new MbtiDetail('J', 0.9),
+];
+const result = new MBTIResultResponse('INTJ', details, []);
+const detail = new MBTIDetailResponse('INTJ, the “Planner”', undefined, 'Plans ahead.', []);
+
+beforeEach(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+afterEach(() => jest.clearAllMocks());
+
+describe('getColorByLetter', () => {
+  it.each([
+    ['E', '#007AFF'],
+    ['i', '#007AFF'],
+    ['S', '#FFCC00'],
+    ['n', '#FFCC00'],
+    ['T', '#34C759'],
+    ['f', '#34C759'],
+    ['J', '#AF52DE'],
+    ['p', '#AF52DE'],
+    ['EI', '#5856D6'],
+    ['', '#5856D6'],
+    ['X', '#5856D6'],
+  ])('%j is %s', (letter, color) => {
+    expect(getColorByLetter(letter)).toBe(color);
+  });
+});
+
+describe('the chart', () => {
+  it.each([
+    [0, 10],
+    [0.05, 10],
+    [0.1, 10],
+    [0.62, 62],
+    [1, 100],
+  ])('a match rate of %d gives radius %d', (rate, radius) => {
+    expect(sectionRadius(rate)).toBeCloseTo(radius);
+  });
+
+  it('gives every letter the same share, in the order received', () => {
+    expect(chartSections(details.slice(0, 3))).toEqual([
+      { value: 100 / 3, color: '#007AFF', radius: 75 },
+      { value: 100 / 3, color: '#FFCC00', radius: 60 },
+      { value: 100 / 3, color: '#34C759', radius: 52 },
+    ]);
+  });
+
+  it('is one image for a screen reader, with a slice and a legend entry per letter', () => {
+    render(buildChart(details));
+    const chart = screen.getByRole('img', {
+      name: tr('chart_label', 'I 75%, N 60%, T 52%, J 90%'),
+    });
+    const slices = within(chart).UNSAFE_queryAllByType(Path);
+    expect(slices.map((slice) => slice.props.fill)).toEqual([
+      '#007AFF',
+      '#FFCC00',
+      '#34C759',
+      '#AF52DE',
+    ]);
+    expect(within(screen.getByTestId('result_legend')).getAllByText(/^[INTJ]$/)).toHaveLength(4);
+  });
+
+  it('of no letters is the background alone with an empty legend', () => {
+    render(buildChart([]));
+    const chart = screen.getByTestId('result_chart');
+    expect(within(chart).UNSAFE_queryAllByType(Path)).toHaveLength(0);
+    expect(within(chart).UNSAFE_queryAllByType(Circle)).toHaveLength(1);
+    expect(within(screen.getByTestId('result_legend')).queryAllByText(/./)).toHaveLength(0);
+  });
+});
+
+function renderScreen(getDetail: jest.Mock, isDeleteAvailable = true) {
+  const cubit = new ResultCubit({ getDetail } as unknown as Repository, result, isDeleteAvailable);
+  render(
+    <>
+      <ResultView cubit={cubit} routeKey="result-key" />
+      <DialogHost />
+    </>,
+  );
+  return cubit;
+}
+
+describe('ResultView', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with delete available %s shows %d delete buttons', (available, count) => {
+    renderScreen(jest.fn(), available);
+    expect(screen.getByTestId('result_mbti')).toHaveTextContent('INTJ');
+    expect(screen.queryAllByTestId('result_delete_button')).toHaveLength(count);
+  });
+
+  it('deletes only after confirmation, closing the screen with true', () => {
+    renderScreen(jest.fn());
+    fireEvent.press(screen.getByTestId('result_delete_button'));
+    const dialog = screen.getByTestId('result_delete_dialog');
+    expect(within(dialog).getByText(tr('result_delete_confirm_message'))).toBeTruthy();
+
+    fireEvent.press(within(dialog).getByRole('button', { name: tr('cancel') }));
+    expect(screen.queryByTestId('result_delete_dialog')).toBeNull();
+    expect(closeRoute).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('result_delete_button'));
+    const again = screen.getByTestId('result_delete_dialog');
+    fireEvent.press(within(again).getByRole('button', { name: tr('delete') }));
+    expect(screen.queryByTestId('result_delete_dialog')).toBeNull();
+    expect(closeRoute).toHaveBeenCalledWith('result-key', true);
+  });
+
+  it('asks in Korean as "kr" and opens the description it got', async () => {
+    await initLocalization(Flavor.ios.supportedLocales, { languageCode: 'ko' });
+    const getDetail = jest.fn().mockResolvedValue(detail);
+    renderScreen(getDetail);
+    await act(async () => fireEvent.press(screen.getByTestId('show_detail_button')));
+    expect(getDetail).toHaveBeenCalledWith('kr', 'INTJ');
+    expect(openRoute).toHaveBeenCalledWith('/detail', new DetailArgument('INTJ', detail));
+  });
+
+  it('tells the user when the description cannot be fetched and stays usable', async () => {
+    let fail: (error: unknown) => void = () => {};
+    const getDetail = jest.fn(() => new Promise((_resolve, reject) => (fail = reject)));
+    renderScreen(getDetail);
+
+    fireEvent.press(screen.getByTestId('show_detail_button'));
+    expect(screen.getByTestId('busy_layer')).toBeTruthy();
+    await act(async () => fail(new TransportError('offline', true)));
+
+    expect(screen.queryByTestId('busy_layer')).toBeNull();
+    const alert = screen.getByTestId('result_error_dialog');
+    expect(within(alert).getByText(tr('alert_title'))).toBeTruthy();
+    expect(within(alert).getByText(tr('network_error_message'))).toBeTruthy();
+    fireEvent.press(within(alert).getByRole('button', { name: tr('confirm') }));
+    expect(screen.queryByTestId('result_error_dialog')).toBeNull();
+    expect(screen.getByTestId('result_page')).toBeTruthy();
+    expect(openRoute).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,104 @@
+import { failureMessageKey } from '../../../core/failureMessage';
+import { ScreenController } from '../../../core/ScreenController';
+import { serviceLanguageCode } from '../../../core/serviceLanguage';
+import { tr } from '../../../localization/localization';
+import { MBTIItem, nowLocalDateTimeText } from '../../../model/response/MBTIItem';
+import type { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
+import type { Survey } from '../../../model/response/QuestionResponse';
+import type { Repository } from '../../../repository/Repository';
+import { ErrorSignal, RouteResultPage, ScrollSignal, ShowAd, type SurveySignal } from './SurveySignal';
+import { SurveyState } from './SurveyState';
+
+/** The shortest time a submission keeps the busy layer up, so the result never flashes by. */
+export const MINIMUM_SUBMISSION_MS = 1500;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The answers as the service expects them: {"indexId":"answer",…} in list order, compact. */
+export function answersText(surveys: readonly Survey[]): string {
+  const answers: Record<string, string> = {};
+  for (const survey of surveys) answers[survey.indexId] = String(survey.answer);
+  return JSON.stringify(answers);
+}
+
+function count(surveys: readonly Survey[]) {
+  const answerCount = surveys.filter((survey) => survey.answer > 0).length;
+  return { answerCount, completed: surveys.every((survey) => survey.answer !== 0) };
+}
+
+/**
+ * The question list: records each answer in the shared records, tracks the progress and a skipped
+ * question, and submits the answers.
+ */
+export class SurveyCubit extends ScreenController<SurveyState> {
+  private readonly channel = this.createChannel<SurveySignal>();
+  readonly signal = this.channel.signal;
+  readonly sink = this.channel.sink;
+
+  constructor(
+    private readonly repository: Repository,
+    surveys: readonly Survey[],
+  ) {
+    super(new SurveyState(surveys));
+  }
+
+  /** Counts the answers handed over, so a list answered on an earlier visit is submittable at once. */
+  load(): void {
+    this.emit(this.state.copyWith(count(this.state.surveys)));
+  }
+
+  /** Records `value` (1–5) for the question at `index` (0-based). */
+  select(index: number, value: number): void {
+    const surveys = [...this.state.surveys];
+    const record = surveys[index];
+    if (!record) return;
+    record.answer = value;
+    this.emit(this.state.copyWith({ surveys, ...count(surveys) }));
+    const firstOpen = surveys.findIndex((survey) => survey.answer === 0);
+    this.emit(
+      this.state.copyWith({ deselectedIndex: firstOpen >= 0 && firstOpen < index ? firstOpen + 1 : null }),
+    );
+    this.sink.add(new ScrollSignal(record.indexId));
+  }
+
+  /**
+   * Submits the answers. The outcome, success or failure, is never known before
+   * MINIMUM_SUBMISSION_MS. Never rejects: a failure becomes an `ErrorSignal`.
+   */
+  async getTestResult(languageCode: string): Promise<void> {
+    // One submission at a time: a second tap must not send the answers (and store a result) twice.
+    if (this.state.isLoading) return;
+    const lang = serviceLanguageCode(languageCode);
+    this.emit(this.state.copyWith({ isLoading: true }));
+    try {
+      const body = answersText(this.state.surveys);
+      const [response] = await Promise.allSettled([
+        this.repository.getTestResult(lang, body),
+        wait(MINIMUM_SUBMISSION_MS),
+      ]);
+      if (response.status === 'rejected') throw response.reason;
+      const result = response.value;
+      this.storeInHistory(result);
+      this.emit(this.state.copyWith({ result }));
+      this.sink.add(new ShowAd(result));
+    } catch (error) {
+      this.emit(this.state.copyWith({ isLoading: false }));
+      this.sink.add(new ErrorSignal(tr(failureMessageKey(error))));
+    }
+  }
+
+  /** The interstitial has appeared, failed to appear or failed to load: go on to the result. */
+  adOpened(): void {
+    const { result } = this.state;
+    if (result) this.sink.add(new RouteResultPage(result));
+  }
+
+  /** Adds the result to the history without waiting; a failing store does not stop the result. */
+  private storeInHistory(result: MBTIResultResponse): void {
+    try {
+      this.repository.addMBTIItem(new MBTIItem(nowLocalDateTimeText(), result)).catch(() => {});
+    } catch {
+      // The history is a convenience; the user still sees the result.
+    }
+  }
+}

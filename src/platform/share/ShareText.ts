@@ -1,0 +1,4 @@
+/** "copied" when there was no share sheet and the text went to the clipboard instead. */
+export type ShareOutcome = 'shared' | 'copied';
+
+export type ShareText = (text: string) => Promise<ShareOutcome>;

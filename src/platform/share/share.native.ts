@@ -1,0 +1,9 @@
+import { Share } from 'react-native';
+
+import type { ShareText } from './ShareText';
+
+/** The system share sheet; a dismissed sheet is not a failure. */
+export const shareText: ShareText = async (text) => {
+  await Share.share({ message: text });
+  return 'shared';
+};

@@ -1,0 +1,28 @@
+import { setStringAsync } from 'expo-clipboard';
+
+import type { ShareText } from './ShareText';
+
+function isAbort(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError'
+  );
+}
+
+/**
+ * The browser's share sheet where there is one (phones, some desktops). Elsewhere, or when the
+ * browser refuses to share, the text is copied and the caller tells the user so.
+ */
+export const shareText: ShareText = async (text) => {
+  const nav = typeof navigator === 'undefined' ? undefined : navigator;
+  if (nav && typeof nav.share === 'function' && nav.canShare?.({ text }) !== false) {
+    try {
+      await nav.share({ text });
+      return 'shared';
+    } catch (error) {
+      // The user closed the sheet: that is their answer, not a failure.
+      if (isAbort(error)) return 'shared';
+    }
+  }
+  if (!(await setStringAsync(text))) throw new Error('Could not copy the text to the clipboard');
+  return 'copied';
+};
