@@ -4,7 +4,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 
 const root = path.resolve(__dirname, '..');
 const artifacts = path.join(root, 'e2e/artifacts');
@@ -114,6 +114,42 @@ export interface StartOptions {
   /** Opens the page at once (default true). */
   open?: boolean;
   permissions?: string[];
+  /** The launch-ad flag Remote Config answers with (default false). */
+  launchAdFlag?: boolean;
+}
+
+/**
+ * Answers Firebase in the browser, as Google's servers would: an installation for the app and a
+ * Remote Config template holding the launch-ad flag. Nothing leaves the machine.
+ */
+async function answerFirebase(context: BrowserContext, launchAdFlag: boolean): Promise<void> {
+  const cors = {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Headers': '*',
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Expose-Headers': 'ETag',
+    // Remote Config activates a fetched template only when it carries an ETag.
+    ETag: `journey-${launchAdFlag}`,
+  };
+  const answer = (body: unknown) => (route: Route) =>
+    route.request().method() === 'OPTIONS'
+      ? route.fulfill({ status: 204, headers: cors })
+      : route.fulfill({ contentType: 'application/json', headers: cors, body: JSON.stringify(body) });
+  // Anything else of Google's is unreachable, as on a closed network (later routes take precedence).
+  await context.route(/^https:\/\/[^/]*(googleapis|google|gstatic)\.com\//, (route) => route.abort());
+  await context.route(
+    'https://firebaseinstallations.googleapis.com/**',
+    answer({
+        name: 'projects/demo-typecompass/installations/journey',
+        fid: 'cJourneyInstallation0',
+        refreshToken: 'journey-refresh-token',
+        authToken: { token: 'journey-auth-token', expiresIn: '604800s' },
+    }),
+  );
+  await context.route(
+    'https://firebaseremoteconfig.googleapis.com/**',
+    answer({ entries: { splash_android: String(launchAdFlag) }, state: 'UPDATE', templateVersion: '1' }),
+  );
 }
 
 /** Serves the app and the service, opens a phone-sized page on it, and waits for the tab container. */
@@ -127,9 +163,7 @@ export async function startApp(options: StartOptions): Promise<AppSession> {
     locale: 'en-US',
     permissions: options.permissions,
   });
-  // Firebase Remote Config cannot reach Google from here: answer its requests like an unreachable
-  // network at once, unless a journey routes them itself.
-  await context.route(/googleapis\.com|firebaseinstallations|firebase\.googleapis/, (route) => route.abort());
+  await answerFirebase(context, options.launchAdFlag ?? false);
   const page = await context.newPage();
   if (options.initScript) await page.addInitScript(options.initScript);
   const errors: string[] = [];

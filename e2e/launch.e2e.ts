@@ -38,3 +38,22 @@ test('the service answers the question set from the app origin', async () => {
     await app.stop();
   }
 });
+
+test('with the launch-ad flag set, the test interstitial covers the tabs, which are already underneath', async () => {
+  const app = await startApp({ name: 'launch-ad', open: false, launchAdFlag: true });
+  try {
+    await app.page.goto(app.url);
+    const ad = app.page.getByTestId('test_interstitial');
+    await ad.waitFor({ state: 'visible', timeout: 20_000 });
+    await app.step('interstitial');
+    // The tab container replaced the launch screen the moment the ad appeared.
+    await app.page.getByTestId('tab_home').waitFor({ state: 'attached' });
+    assert.equal(await app.page.getByTestId('splash').count(), 0);
+    await app.page.getByTestId('test_interstitial_close').click();
+    await ad.waitFor({ state: 'detached' });
+    await waitForTabs(app.page);
+    await app.step('tabs-revealed');
+  } finally {
+    await app.stop();
+  }
+});
