@@ -6,23 +6,31 @@ import { register } from 'tsx/cjs/api';
 
 // The edition table and the settings validation are the app's own TypeScript modules; Expo loads
 // this file without resolving TypeScript imports, so they are loaded through tsx.
+/* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports */
 const unregister = register();
 const { EDITIONS } = require('./src/config/editions') as typeof import('./src/config/editions');
 const { resolveBuildConfig } =
   require('./src/config/settings') as typeof import('./src/config/settings');
 unregister();
+/* eslint-enable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports */
 
 // One build per market edition, chosen by APP_EDITION (default philippines). Everything else that
 // differs between deployments comes from settings/default.json (or APP_SETTINGS_FILE) and the
 // environment; see the README's build settings table.
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settingsFile = path.resolve(__dirname, process.env.APP_SETTINGS_FILE ?? 'settings/default.json');
+  const settingsFile = path.resolve(
+    __dirname,
+    process.env.APP_SETTINGS_FILE ?? 'settings/default.json',
+  );
   const build = resolveBuildConfig(JSON.parse(fs.readFileSync(settingsFile, 'utf8')), process.env);
   const { settings, edition } = build;
   const index = EDITIONS.findIndex((candidate) => candidate.name === edition);
   const androidPackage = settings.androidAppIds[index] ?? settings.iosBundleId;
   const isAppStoreEdition = index === 0;
-  const firebaseDir = path.resolve(__dirname, process.env.FIREBASE_CONFIG_DIR ?? 'settings/firebase');
+  const firebaseDir = path.resolve(
+    __dirname,
+    process.env.FIREBASE_CONFIG_DIR ?? 'settings/firebase',
+  );
   const firebaseFile = (name: string) => {
     const perEdition = path.join(firebaseDir, edition, name);
     return fs.existsSync(perEdition) ? perEdition : path.join(firebaseDir, 'demo', name);

@@ -5,7 +5,9 @@ jest.mock('expo-constants', () => {
   const fs = require('node:fs');
   const path = require('node:path');
   const { resolveBuildConfig } = require('./src/config/settings');
-  const defaults = JSON.parse(fs.readFileSync(path.join(__dirname, 'settings/default.json'), 'utf8'));
+  const defaults = JSON.parse(
+    fs.readFileSync(path.join(__dirname, 'settings/default.json'), 'utf8'),
+  );
   const actual = jest.requireActual('expo-constants');
   const constants = actual.default ?? actual;
   return {
@@ -26,6 +28,7 @@ jest.mock('expo-constants', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );

@@ -4,7 +4,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
 
 const root = path.resolve(__dirname, '..');
 const artifacts = path.join(root, 'e2e/artifacts');
@@ -15,7 +21,8 @@ export const VIEWPORT = { width: 390, height: 844 };
 export function findChromium(): string {
   const configured = process.env.CHROME_PATH;
   if (configured) {
-    if (!fs.existsSync(configured)) throw new Error(`CHROME_PATH points at ${configured}, which does not exist`);
+    if (!fs.existsSync(configured))
+      throw new Error(`CHROME_PATH points at ${configured}, which does not exist`);
     return configured;
   }
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
@@ -37,11 +44,21 @@ export interface Service {
 
 /** Starts the reference service with the web build on `port` (0: a free one). */
 export async function startService(port = 0, env: Record<string, string> = {}): Promise<Service> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
-    cwd: path.join(root, 'server'),
-    env: { ...process.env, ...env, PORT: String(port), WEB_ROOT: path.join(root, 'dist'), HOST: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
+    {
+      cwd: path.join(root, 'server'),
+      env: {
+        ...process.env,
+        ...env,
+        PORT: String(port),
+        WEB_ROOT: path.join(root, 'dist'),
+        HOST: '127.0.0.1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   const actualPort = await new Promise<number>((resolve, reject) => {
     const onData = (chunk: Buffer) => {
@@ -51,7 +68,9 @@ export async function startService(port = 0, env: Record<string, string> = {}): 
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`The service exited (${code}) before listening:\n${output}`)));
+    child.once('exit', (code) =>
+      reject(new Error(`The service exited (${code}) before listening:\n${output}`)),
+    );
   });
   return {
     url: `http://127.0.0.1:${actualPort}`,
@@ -134,28 +153,40 @@ async function answerFirebase(context: BrowserContext, launchAdFlag: boolean): P
   const answer = (body: unknown) => (route: Route) =>
     route.request().method() === 'OPTIONS'
       ? route.fulfill({ status: 204, headers: cors })
-      : route.fulfill({ contentType: 'application/json', headers: cors, body: JSON.stringify(body) });
+      : route.fulfill({
+          contentType: 'application/json',
+          headers: cors,
+          body: JSON.stringify(body),
+        });
   // Anything else of Google's is unreachable, as on a closed network (later routes take precedence).
-  await context.route(/^https:\/\/[^/]*(googleapis|google|gstatic)\.com\//, (route) => route.abort());
+  await context.route(/^https:\/\/[^/]*(googleapis|google|gstatic)\.com\//, (route) =>
+    route.abort(),
+  );
   await context.route(
     'https://firebaseinstallations.googleapis.com/**',
     answer({
-        name: 'projects/demo-typecompass/installations/journey',
-        fid: 'cJourneyInstallation0',
-        refreshToken: 'journey-refresh-token',
-        authToken: { token: 'journey-auth-token', expiresIn: '604800s' },
+      name: 'projects/demo-typecompass/installations/journey',
+      fid: 'cJourneyInstallation0',
+      refreshToken: 'journey-refresh-token',
+      authToken: { token: 'journey-auth-token', expiresIn: '604800s' },
     }),
   );
   await context.route(
     'https://firebaseremoteconfig.googleapis.com/**',
-    answer({ entries: { splash_android: String(launchAdFlag) }, state: 'UPDATE', templateVersion: '1' }),
+    answer({
+      entries: { splash_android: String(launchAdFlag) },
+      state: 'UPDATE',
+      templateVersion: '1',
+    }),
   );
 }
 
 /** Serves the app and the service, opens a phone-sized page on it, and waits for the tab container. */
 export async function startApp(options: StartOptions): Promise<AppSession> {
   let service = await startService();
-  const context = await (await sharedBrowser()).newContext({
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -174,7 +205,8 @@ export async function startApp(options: StartOptions): Promise<AppSession> {
     // or block Google's hosts provoke them on purpose and assert on what the user sees instead.
     /Failed to load resource|net::ERR_/.test(text);
   page.on('console', (message) => {
-    if (message.type() === 'error' && !isExpected(message.text())) errors.push(`console: ${message.text()}`);
+    if (message.type() === 'error' && !isExpected(message.text()))
+      errors.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   const folder = path.join(artifacts, options.name);
@@ -192,7 +224,9 @@ export async function startApp(options: StartOptions): Promise<AppSession> {
     errors,
     async step(name) {
       stepNumber += 1;
-      await page.screenshot({ path: path.join(folder, `${String(stepNumber).padStart(2, '0')}-${name}.png`) });
+      await page.screenshot({
+        path: path.join(folder, `${String(stepNumber).padStart(2, '0')}-${name}.png`),
+      });
     },
     async stopService() {
       await service.stop();

@@ -28,7 +28,11 @@ test('the service answers the question set from the app origin', async () => {
   try {
     const body = await app.page.evaluate(async () => {
       const response = await fetch('/api/v1/mbtiIntro?lang=en');
-      return { status: response.status, type: response.headers.get('content-type'), json: await response.json() };
+      return {
+        status: response.status,
+        type: response.headers.get('content-type'),
+        json: await response.json(),
+      };
     });
     assert.equal(body.status, 200);
     assert.match(body.type ?? '', /application\/json/);

@@ -10,7 +10,15 @@ import { generateLicenses } from './licenses.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 const stamp = path.join(dist, '.build-stamp');
-const sources = ['src', 'assets', 'settings', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'settings',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'babel.config.js',
+];
 
 function newestSource(entry) {
   const full = path.join(root, entry);
@@ -30,7 +38,10 @@ const buildSettings = () =>
   JSON.stringify(
     Object.fromEntries(
       Object.entries(process.env)
-        .filter(([key]) => key.startsWith('EXPO_PUBLIC_') || key === 'APP_EDITION' || key === 'APP_SETTINGS_FILE')
+        .filter(
+          ([key]) =>
+            key.startsWith('EXPO_PUBLIC_') || key === 'APP_EDITION' || key === 'APP_SETTINGS_FILE',
+        )
         .sort(),
     ),
   );
@@ -51,11 +62,15 @@ export function buildWeb({ force = false } = {}) {
   }
   console.log('Building the web app (expo export --platform web)...');
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+    },
+  );
   if (result.status !== 0) {
     throw new Error(`expo export failed with exit code ${result.status}`);
   }

@@ -17,12 +17,16 @@ const children = [
   spawn('npx', ['expo', 'start', '--web'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...env, EXPO_PUBLIC_SERVICE_URL: env.EXPO_PUBLIC_SERVICE_URL ?? `http://127.0.0.1:${port}/api/v1` },
+    env: {
+      ...env,
+      EXPO_PUBLIC_SERVICE_URL: env.EXPO_PUBLIC_SERVICE_URL ?? `http://127.0.0.1:${port}/api/v1`,
+    },
   }),
 ];
 const stopAll = (signal) => children.forEach((child) => child.kill(signal));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stopAll(signal));
-for (const child of children) child.on('exit', (code) => {
-  stopAll('SIGTERM');
-  process.exit(code ?? 0);
-});
+for (const child of children)
+  child.on('exit', (code) => {
+    stopAll('SIGTERM');
+    process.exit(code ?? 0);
+  });

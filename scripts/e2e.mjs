@@ -15,7 +15,14 @@ const journeys = fs
 const only = process.argv.slice(2);
 const result = spawnSync(
   process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=4', '--test-reporter=spec', ...(only.length ? only : journeys)],
+  [
+    '--import',
+    'tsx',
+    '--test',
+    '--test-concurrency=4',
+    '--test-reporter=spec',
+    ...(only.length ? only : journeys),
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 process.exit(result.status ?? 1);

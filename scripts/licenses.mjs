@@ -11,23 +11,30 @@ const ownPackage = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), '
 
 export function generateLicenses() {
   const bin = path.join(root, 'node_modules/.bin/license-checker-rseidelsohn');
-  const raw = execFileSync(bin, ['--production', '--json', '--start', root, '--excludePrivatePackages'], {
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  const raw = execFileSync(
+    bin,
+    ['--production', '--json', '--start', root, '--excludePrivatePackages'],
+    {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    },
+  );
   const entries = Object.entries(JSON.parse(raw))
     .map(([id, info]) => {
       const at = id.lastIndexOf('@');
       return {
         name: id.slice(0, at),
         version: id.slice(at + 1),
-        licenses: Array.isArray(info.licenses) ? info.licenses.join(', ') : String(info.licenses ?? 'UNKNOWN'),
+        licenses: Array.isArray(info.licenses)
+          ? info.licenses.join(', ')
+          : String(info.licenses ?? 'UNKNOWN'),
       };
     })
     .filter((entry) => entry.name !== ownPackage.name)
     .sort((a, b) => a.name.localeCompare(b.name) || a.version.localeCompare(b.version));
   const text = `${JSON.stringify(entries)}\n`;
-  if (!fs.existsSync(output) || fs.readFileSync(output, 'utf8') !== text) fs.writeFileSync(output, text);
+  if (!fs.existsSync(output) || fs.readFileSync(output, 'utf8') !== text)
+    fs.writeFileSync(output, text);
   return entries.length;
 }
 

@@ -10,7 +10,15 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 function prebuild(edition, platform, expected) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), `prebuild-${edition}-`));
-  for (const entry of ['app.config.ts', 'package.json', 'firebase.json', 'settings', 'assets', 'src', 'tsconfig.json']) {
+  for (const entry of [
+    'app.config.ts',
+    'package.json',
+    'firebase.json',
+    'settings',
+    'assets',
+    'src',
+    'tsconfig.json',
+  ]) {
     fs.cpSync(path.join(root, entry), path.join(work, entry), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(work, 'node_modules'));
@@ -21,7 +29,13 @@ function prebuild(edition, platform, expected) {
     {
       cwd: work,
       encoding: 'utf8',
-      env: { ...process.env, APP_EDITION: edition, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      env: {
+        ...process.env,
+        APP_EDITION: edition,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        CI: '1',
+      },
     },
   );
   const generated = path.join(work, expected);
@@ -32,13 +46,16 @@ function prebuild(edition, platform, expected) {
     console.error(result.stdout, result.stderr);
     throw new Error(`expo prebuild --platform ${platform} failed for the ${edition} edition`);
   }
-  console.log(`${platform} project for ${edition}: generated in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(
+    `${platform} project for ${edition}: generated in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
   return content;
 }
 
 try {
   const gradle = prebuild('philippines', 'android', 'android/app/build.gradle');
-  if (!gradle.includes('com.typecompass.philippines')) throw new Error('Android project has the wrong application id');
+  if (!gradle.includes('com.typecompass.philippines'))
+    throw new Error('Android project has the wrong application id');
   prebuild('ios', 'ios', 'ios/Podfile');
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

@@ -47,6 +47,9 @@ export async function startEdition(flavor: Flavor): Promise<void> {
     const options = DefaultFirebaseOptions.currentPlatform;
     await initializeFirebase(options);
     const supportedLocales = Constants.flavor.supportedLocales;
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.lang = currentLocale().languageCode;
+    }
     startUserInterface(
       <LocalizationRoot supportedLocales={supportedLocales} fallbackLocale={supportedLocales[0]!}>
         <MainApp />
@@ -65,16 +68,15 @@ function LocalizationRoot({
   fallbackLocale: Locale;
   children: ReactNode;
 }) {
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
-    document.documentElement.lang = currentLocale().languageCode;
-  }
   return <I18nextProvider i18n={localization}>{children}</I18nextProvider>;
 }
 
 /** Hands a start-up failure to the platform's handler for uncaught errors. */
 function reportFatal(error: unknown): void {
   const errorUtils = (
-    globalThis as { ErrorUtils?: { getGlobalHandler(): (error: unknown, isFatal: boolean) => void } }
+    globalThis as {
+      ErrorUtils?: { getGlobalHandler(): (error: unknown, isFatal: boolean) => void };
+    }
   ).ErrorUtils;
   const handler = errorUtils?.getGlobalHandler();
   if (handler) handler(error, true);

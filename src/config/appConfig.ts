@@ -2,7 +2,13 @@ import ExpoConstants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { isEditionName, type EditionName } from './editions';
-import { parseSettings, SettingsError, type BuildConfig, type Settings, type WebAdsMode } from './settings';
+import {
+  parseSettings,
+  SettingsError,
+  type BuildConfig,
+  type Settings,
+  type WebAdsMode,
+} from './settings';
 
 export interface AppConfig {
   edition: EditionName;
@@ -23,7 +29,9 @@ export function getAppConfig(): AppConfig {
 export function readAppConfig(carried: unknown): AppConfig {
   const build: unknown = typeof carried === 'string' ? JSON.parse(carried) : carried;
   if (build === null || typeof build !== 'object') {
-    throw new SettingsError('Missing build configuration: app.config.ts did not provide extra.build');
+    throw new SettingsError(
+      'Missing build configuration: app.config.ts did not provide extra.build',
+    );
   }
   const { edition, serviceUrlOverride, webAds, settings } = build as Partial<BuildConfig>;
   if (typeof edition !== 'string' || !isEditionName(edition)) {
@@ -40,7 +48,8 @@ export function readAppConfig(carried: unknown): AppConfig {
 
 /** On the web the service defaults to this page's own origin, which is how `npm start` serves both. */
 function resolveServiceUrl(override: string | null, nativeDefault: string): string {
-  const origin = Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : '';
+  const origin =
+    Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : '';
   if (override !== null) return override.startsWith('/') ? `${origin}${override}` : override;
   return Platform.OS === 'web' ? `${origin}/api/v1` : nativeDefault;
 }

@@ -30,8 +30,14 @@ export type FirebaseOptions = v.InferOutput<typeof FirebaseOptionsSchema>;
 
 export const SettingsSchema = v.object({
   /** Service base address for native builds; the web build defaults to its own origin's /api/v1. */
-  serviceUrl: v.pipe(httpsUrl, v.check((url) => !url.endsWith('/'), 'must not end with "/"')),
-  appStore: v.object({ link: httpsUrl, id: v.pipe(v.string(), v.regex(/^\d+$/, 'must be digits')) }),
+  serviceUrl: v.pipe(
+    httpsUrl,
+    v.check((url) => !url.endsWith('/'), 'must not end with "/"'),
+  ),
+  appStore: v.object({
+    link: httpsUrl,
+    id: v.pipe(v.string(), v.regex(/^\d+$/, 'must be digits')),
+  }),
   googlePlayUrl: httpsUrl,
   /** Android application id per edition; the App Store edition (index 0) has none. */
   androidAppIds: v.pipe(
@@ -101,7 +107,10 @@ export function resolveBuildConfig(defaults: unknown, env: Env): BuildConfig {
     throw new SettingsError(`Invalid setting EXPO_PUBLIC_ADS: "${webAds}" (use "test" or "off")`);
   }
   const serviceUrlOverride = env.EXPO_PUBLIC_SERVICE_URL?.trim() || null;
-  if (serviceUrlOverride !== null && !/^(https?:\/\/[^/]+)?\/.*[^/]$|^https?:\/\/[^/]+$/.test(serviceUrlOverride)) {
+  if (
+    serviceUrlOverride !== null &&
+    !/^(https?:\/\/[^/]+)?\/.*[^/]$|^https?:\/\/[^/]+$/.test(serviceUrlOverride)
+  ) {
     throw new SettingsError(
       `Invalid setting EXPO_PUBLIC_SERVICE_URL: "${serviceUrlOverride}" (an http(s) address or a path, without a trailing "/")`,
     );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { ScreenController } from './ScreenController';
 import type { SignalListener, SignalStream } from './SignalChannel';
@@ -15,7 +15,9 @@ export function useControllerState<S>(controller: ScreenController<S>): S {
 /** Subscribes once, for the life of the view, to a controller's signals. */
 export function useSignal<T>(stream: SignalStream<T>, listener: SignalListener<T>): void {
   const latest = useRef(listener);
-  latest.current = listener;
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => stream.listen((signal) => latest.current(signal)), [stream]);
 }
 

@@ -1,10 +1,10 @@
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 import { getLocales } from 'expo-localization';
 
 import { chooseLocale, type Locale } from './locale';
 import { TRANSLATIONS, type TranslationKey } from './translations';
 
-export const localization: i18n = i18next.createInstance();
+export const localization: i18n = createInstance();
 
 let current: Locale = { languageCode: 'en' };
 

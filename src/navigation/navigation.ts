@@ -81,6 +81,9 @@ export function popToFirst(): void {
   const state = navigationRef.getRootState();
   if (!state) return;
   for (const route of state.routes.slice(1)) allowedRemovals.add(route.key);
+  // A route pushed in this same turn may vanish before any state change has shown it: give its
+  // wait a key that is never present, so the coming state change settles it too.
+  for (const [id, wait] of pending) wait.routeKey ??= `removed:${id}`;
   navigationRef.dispatch(StackActions.popToTop());
 }
 

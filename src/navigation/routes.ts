@@ -41,15 +41,16 @@ export type RouteName = keyof RouteArguments;
 /** Route params hold only a handle to the argument, so the navigation state stays serialisable. */
 export type RootParamList = { [R in RouteName]: { argumentId?: string } | undefined };
 
-export const ARGUMENT_TYPES: { [R in RouteName]: (new (...args: never[]) => object) | undefined } = {
-  '/splash': undefined,
-  '/tab': undefined,
-  '/main': undefined,
-  '/survey': SurveyArgument,
-  '/result': ResultArgument,
-  '/detail': DetailArgument,
-  '/license': LicenseArgument,
-};
+export const ARGUMENT_TYPES: { [R in RouteName]: (new (...args: never[]) => object) | undefined } =
+  {
+    '/splash': undefined,
+    '/tab': undefined,
+    '/main': undefined,
+    '/survey': SurveyArgument,
+    '/result': ResultArgument,
+    '/detail': DetailArgument,
+    '/license': LicenseArgument,
+  };
 
 export function isRouteName(name: string): name is RouteName {
   return Object.prototype.hasOwnProperty.call(ARGUMENT_TYPES, name);

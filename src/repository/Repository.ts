@@ -1,5 +1,5 @@
 import { MBTIDetailResponse } from '../model/response/MBTIDetailResponse';
-import { MBTIItem } from '../model/response/MBTIItem';
+import type { MBTIItem } from '../model/response/MBTIItem';
 import { MBTIResultResponse } from '../model/response/MBTIResultResponse';
 import { QuestionResponse } from '../model/response/QuestionResponse';
 import { HistoryStore, type PreferencesStore } from './HistoryStore';

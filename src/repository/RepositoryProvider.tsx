@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createContext, useContext, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
 
 import { getAppConfig } from '../config/appConfig';
 import { Repository } from './Repository';
@@ -19,12 +19,11 @@ export function RepositoryProvider({
   children: ReactNode;
   create?: RepositoryFactory;
 }) {
-  const instance = useRef<Repository | null>(null);
-  const lookup = useRef(() => {
-    instance.current ??= create();
-    return instance.current;
+  const [lookup] = useState(() => {
+    let instance: Repository | undefined;
+    return () => (instance ??= create());
   });
-  return <RepositoryContext.Provider value={lookup.current}>{children}</RepositoryContext.Provider>;
+  return <RepositoryContext.Provider value={lookup}>{children}</RepositoryContext.Provider>;
 }
 
 /** The shared Repository, created on first use. */

@@ -32,7 +32,11 @@ export class Description {
   }
 
   toJson(): JsonObject {
-    return { title: this.title, blockquote: this.blockquote ?? null, description: this.description };
+    return {
+      title: this.title,
+      blockquote: this.blockquote ?? null,
+      description: this.description,
+    };
   }
 }
 

@@ -2,7 +2,8 @@ import * as v from 'valibot';
 
 import { DataError } from '../../repository/errors';
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 /** A string member that may be missing or null (both read as absent); any other kind fails. */

@@ -7,7 +7,13 @@ import { colors } from './colors';
  * Covers its parent (a screen's body, never the navigation bar) with translucent grey and a
  * centred spinner, and takes every tap while shown.
  */
-export function BusyLayer({ visible, testID = 'busy_layer' }: { visible: boolean; testID?: string }) {
+export function BusyLayer({
+  visible,
+  testID = 'busy_layer',
+}: {
+  visible: boolean;
+  testID?: string;
+}) {
   if (!visible) return null;
   return (
     <View style={styles.layer} testID={testID} onStartShouldSetResponder={() => true} aria-busy>

@@ -12,9 +12,12 @@ export type TabParamList = { home: undefined; types: undefined; more: undefined 
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-const tabIcon =
-  (name: IconName) =>
-  ({ color }: { color: string }) => <Icon name={name} size={26} color={color} />;
+function tabIcon(name: IconName) {
+  function TabIcon({ color }: { color: string }) {
+    return <Icon name={name} size={26} color={color} />;
+  }
+  return TabIcon;
+}
 
 /** The three-tab container: home, the type catalogue and more. Each tab holds only its page. */
 export function TabBarPage() {
@@ -32,17 +35,29 @@ export function TabBarPage() {
         <Tab.Screen
           name="home"
           component={HomePage}
-          options={{ title: tr('home'), tabBarIcon: tabIcon('house'), tabBarButtonTestID: 'tab_home' }}
+          options={{
+            title: tr('home'),
+            tabBarIcon: tabIcon('house'),
+            tabBarButtonTestID: 'tab_home',
+          }}
         />
         <Tab.Screen
           name="types"
           component={TypesPage}
-          options={{ title: tr('types'), tabBarIcon: tabIcon('personCards'), tabBarButtonTestID: 'tab_types' }}
+          options={{
+            title: tr('types'),
+            tabBarIcon: tabIcon('personCards'),
+            tabBarButtonTestID: 'tab_types',
+          }}
         />
         <Tab.Screen
           name="more"
           component={MorePage}
-          options={{ title: tr('more'), tabBarIcon: tabIcon('ellipsis'), tabBarButtonTestID: 'tab_more' }}
+          options={{
+            title: tr('more'),
+            tabBarIcon: tabIcon('ellipsis'),
+            tabBarButtonTestID: 'tab_more',
+          }}
         />
       </Tab.Navigator>
     </TabControllersProvider>

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
 import { getAppVersion } from '../../platform/packageInfo/packageInfo';
 import { useRepository } from '../../repository/RepositoryProvider';
@@ -20,33 +20,30 @@ const TabControllersContext = createContext<TabControllers | null>(null);
  */
 export function TabControllersProvider({ children }: { children: ReactNode }) {
   const repository = useRepository();
-  const created = useRef<{ home?: HomeCubit; types?: TypesCubit; more?: MoreCubit }>({});
-  const controllers = useRef<TabControllers>({
-    home: () => {
-      if (!created.current.home) {
-        const home = new HomeCubit(repository());
-        created.current.home = home;
-        // A history that cannot be read leaves the list as it is; nothing to tell the user.
-        home.load().catch(() => {});
-      }
-      return created.current.home;
-    },
-    types: () => (created.current.types ??= new TypesCubit(repository())),
-    more: () => (created.current.more ??= new MoreCubit(getAppVersion)),
+  const [{ controllers, closeAll }] = useState(() => {
+    const created: { home?: HomeCubit; types?: TypesCubit; more?: MoreCubit } = {};
+    const lazy: TabControllers = {
+      home: () => {
+        if (!created.home) {
+          created.home = new HomeCubit(repository());
+          // A history that cannot be read leaves the list as it is; nothing to tell the user.
+          created.home.load().catch(() => {});
+        }
+        return created.home;
+      },
+      types: () => (created.types ??= new TypesCubit(repository())),
+      more: () => (created.more ??= new MoreCubit(getAppVersion)),
+    };
+    const close = () => {
+      created.home?.close();
+      created.types?.close();
+      created.more?.close();
+    };
+    return { controllers: lazy, closeAll: close };
   });
-  useEffect(
-    () => () => {
-      const { home, types, more } = created.current;
-      home?.close();
-      types?.close();
-      more?.close();
-    },
-    [],
-  );
+  useEffect(() => closeAll, [closeAll]);
   return (
-    <TabControllersContext.Provider value={controllers.current}>
-      {children}
-    </TabControllersContext.Provider>
+    <TabControllersContext.Provider value={controllers}>{children}</TabControllersContext.Provider>
   );
 }
 

@@ -23,12 +23,16 @@ interface IconProps {
 }
 
 export function Icon({ name, size = 24, color }: IconProps) {
-  const stroke = { stroke: color, strokeWidth: 1.8, fill: 'none', strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+  const stroke = {
+    stroke: color,
+    strokeWidth: 1.8,
+    fill: 'none',
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+  } as const;
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" accessible={false} aria-hidden>
-      {name === 'house' && (
-        <Path d="M3 11.2 12 3.5l9 7.7V21h-6.2v-6.2H9.2V21H3z" fill={color} />
-      )}
+      {name === 'house' && <Path d="M3 11.2 12 3.5l9 7.7V21h-6.2v-6.2H9.2V21H3z" fill={color} />}
       {name === 'personCards' && (
         <>
           <Rect x="6" y="2.5" width="15" height="17" rx="2.5" fill={color} opacity={0.45} />
@@ -79,9 +83,7 @@ export function Icon({ name, size = 24, color }: IconProps) {
           d="m12 3.5 2.6 5.4 5.9.8-4.3 4.1 1 5.8L12 16.8l-5.2 2.8 1-5.8-4.3-4.1 5.9-.8z"
         />
       )}
-      {name === 'shareIos' && (
-        <Path {...stroke} d="M12 3v12M8 7l4-4 4 4M8.5 10H6v11h12V10h-2.5" />
-      )}
+      {name === 'shareIos' && <Path {...stroke} d="M12 3v12M8 7l4-4 4 4M8.5 10H6v11h12V10h-2.5" />}
       {name === 'shareAndroid' && (
         <>
           <Circle {...stroke} cx="18" cy="5.5" r="2.5" />

@@ -27,7 +27,11 @@ export function extractTitle(title: string): string {
 }
 
 /** Text metrics shared by every line: letter spacing 0.1 and line height 1.45 × size. */
-const metrics = (fontSize: number) => ({ fontSize, letterSpacing: 0.1, lineHeight: fontSize * 1.45 });
+const metrics = (fontSize: number) => ({
+  fontSize,
+  letterSpacing: 0.1,
+  lineHeight: fontSize * 1.45,
+});
 
 function buildTitle(text: string) {
   return (

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,31 +26,25 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
   const insets = useSafeAreaInsets();
   // The question list opened from here and not yet closed: a quick second tap opens nothing.
   const surveyOpen = useRef(false);
-  const leaveDialogOpen = useRef(false);
 
-  const _leave = () => closeRoute(routeKey);
+  const _leave = useCallback(() => closeRoute(routeKey), [routeKey]);
 
   /** The close control and a system back request: ask first when answers would be lost. */
-  const _requestLeave = () => {
+  const _requestLeave = useCallback(() => {
     if (!cubit.state.hasChanges) {
       _leave();
       return;
     }
-    if (leaveDialogOpen.current) return;
-    leaveDialogOpen.current = true;
+    // Another back request while the question is up does not ask twice.
+    if (dialogStore.current().some((dialog) => dialog.testID === LEAVE_DIALOG)) return;
     void showDialog({
       title: tr('alert_title'),
       message: tr('changes_not_be_saved_message'),
-      actions: [
-        { label: tr('cancel') },
-        { label: tr('stop'), style: 'semibold', onPress: _leave },
-      ],
+      actions: [{ label: tr('cancel') }, { label: tr('stop'), style: 'semibold', onPress: _leave }],
       dismissOnOutsideTap: true,
       testID: LEAVE_DIALOG,
-    }).then(() => {
-      leaveDialogOpen.current = false;
     });
-  };
+  }, [cubit, _leave]);
 
   const _openSurvey = () => {
     if (surveyOpen.current) return;
@@ -73,16 +67,14 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
 
   // A system back request (Android back button, browser Back) never leaves by itself: it follows
   // the same rule as the close control. Removals the app asked for go through.
-  const requestLeave = useRef(_requestLeave);
-  requestLeave.current = _requestLeave;
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
         if (consumeAllowedRemoval(routeKey)) return;
         event.preventDefault();
-        requestLeave.current();
+        _requestLeave();
       }),
-    [navigation, routeKey],
+    [navigation, routeKey, _requestLeave],
   );
 
   // A dialog of this screen must not stay up over the screen the user went back to.
@@ -123,7 +115,11 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
           </ScrollView>
         ) : state.isLoading ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={colors.gray} accessibilityLabel={tr('loading')} />
+            <ActivityIndicator
+              size="large"
+              color={colors.gray}
+              accessibilityLabel={tr('loading')}
+            />
           </View>
         ) : null}
       </View>

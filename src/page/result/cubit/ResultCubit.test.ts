@@ -52,20 +52,23 @@ describe('ResultCubit.getDetail', () => {
     ['no connection', new TransportError('offline', true), 'network_error_message'],
     ['a server error', new BadStatusError(500, '/api/v1/mbtiDetail'), 'system_error_message'],
     ['a malformed body', new DataError('bad'), 'system_error_message'],
-  ] as const)('on %s lowers the flag, reports the message and tries again next time', async (_case, error, key) => {
-    const getDetail = jest.fn().mockRejectedValueOnce(error).mockResolvedValueOnce(detail);
-    const { cubit, loading, signals } = setUp(getDetail);
+  ] as const)(
+    'on %s lowers the flag, reports the message and tries again next time',
+    async (_case, error, key) => {
+      const getDetail = jest.fn().mockRejectedValueOnce(error).mockResolvedValueOnce(detail);
+      const { cubit, loading, signals } = setUp(getDetail);
 
-    await cubit.getDetail('en');
-    expect(cubit.state.isLoading).toBe(false);
-    expect(signals).toEqual([expect.objectContaining({ kind: 'ErrorSignal', message: tr(key) })]);
+      await cubit.getDetail('en');
+      expect(cubit.state.isLoading).toBe(false);
+      expect(signals).toEqual([expect.objectContaining({ kind: 'ErrorSignal', message: tr(key) })]);
 
-    // A failure is not kept: the next tap asks again.
-    await cubit.getDetail('en');
-    expect(getDetail).toHaveBeenCalledTimes(2);
-    expect(loading).toEqual([true, false, true, false]);
-    expect(signals[1]).toMatchObject({ kind: 'RouteDetailPage' });
-  });
+      // A failure is not kept: the next tap asks again.
+      await cubit.getDetail('en');
+      expect(getDetail).toHaveBeenCalledTimes(2);
+      expect(loading).toEqual([true, false, true, false]);
+      expect(signals[1]).toMatchObject({ kind: 'RouteDetailPage' });
+    },
+  );
 
   it('ignores a description that arrives after the screen closed', async () => {
     let answer: (value: MBTIDetailResponse) => void = () => {};

@@ -11,7 +11,13 @@ import { TransportError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
 import { DialogHost } from '../../component/dialog/DialogHost';
 import { ResultCubit } from '../cubit/ResultCubit';
-import { buildChart, chartSections, getColorByLetter, ResultView, sectionRadius } from './ResultView';
+import {
+  buildChart,
+  chartSections,
+  getColorByLetter,
+  ResultView,
+  sectionRadius,
+} from './ResultView';
 
 jest.mock('../../../navigation/navigation', () => ({
   openRoute: jest.fn(() => Promise.resolve(undefined)),

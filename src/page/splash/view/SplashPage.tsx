@@ -66,7 +66,6 @@ function SplashView({ cubit }: { cubit: SplashCubit }) {
   }, [cubit]);
 
   // When the tab container replaces this screen, an ad still held here is detached and released.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => () => release(), []);
 
   return (
@@ -79,7 +78,12 @@ function SplashView({ cubit }: { cubit: SplashCubit }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
   animation: { width: 256, height: 256 },
   name: { fontSize: 16, fontWeight: '600', marginBottom: 16, color: colors.label },
 });

@@ -6,7 +6,13 @@ import { MBTIItem, nowLocalDateTimeText } from '../../../model/response/MBTIItem
 import type { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
 import type { Survey } from '../../../model/response/QuestionResponse';
 import type { Repository } from '../../../repository/Repository';
-import { ErrorSignal, RouteResultPage, ScrollSignal, ShowAd, type SurveySignal } from './SurveySignal';
+import {
+  ErrorSignal,
+  RouteResultPage,
+  ScrollSignal,
+  ShowAd,
+  type SurveySignal,
+} from './SurveySignal';
 import { SurveyState } from './SurveyState';
 
 /** The shortest time a submission keeps the busy layer up, so the result never flashes by. */
@@ -56,7 +62,9 @@ export class SurveyCubit extends ScreenController<SurveyState> {
     this.emit(this.state.copyWith({ surveys, ...count(surveys) }));
     const firstOpen = surveys.findIndex((survey) => survey.answer === 0);
     this.emit(
-      this.state.copyWith({ deselectedIndex: firstOpen >= 0 && firstOpen < index ? firstOpen + 1 : null }),
+      this.state.copyWith({
+        deselectedIndex: firstOpen >= 0 && firstOpen < index ? firstOpen + 1 : null,
+      }),
     );
     this.sink.add(new ScrollSignal(record.indexId));
   }

@@ -57,7 +57,9 @@ function useSurveyValue<T extends string | number | boolean | null>(
 }
 
 /** Where each built row starts in the list's content, by position; rows out of the window are absent. */
-function createMeasuredCell(offsets: Map<number, number>): ComponentType<CellRendererProps<Survey>> {
+function createMeasuredCell(
+  offsets: Map<number, number>,
+): ComponentType<CellRendererProps<Survey>> {
   return function MeasuredCell({ index, style, onLayout, onFocusCapture, children }) {
     useEffect(
       () => () => {

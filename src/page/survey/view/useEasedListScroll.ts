@@ -28,7 +28,9 @@ export function useEasedListScroll<T>(list: RefObject<FlatList<T> | null>) {
     const to = Math.min(Math.max(0, target), furthest);
     running.current?.stop();
     const value = new Animated.Value(offset.current);
-    value.addListener(({ value: y }) => list.current?.scrollToOffset({ offset: y, animated: false }));
+    value.addListener(({ value: y }) =>
+      list.current?.scrollToOffset({ offset: y, animated: false }),
+    );
     const animation = Animated.timing(value, {
       toValue: to,
       duration: SCROLL_DURATION_MS,

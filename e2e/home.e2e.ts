@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, startApp, waitForTabs } from './harness';
+
+after(closeBrowser);
+
+/** One stored history entry, as the app writes it. */
+function entry(mbti: string, date: string): string {
+  const letters = mbti.split('').map((text, index) => ({ text, matchRate: 0.55 + index * 0.05 }));
+  return JSON.stringify({ date, result: { mbti, mbtiDetails: letters, relatedMBTIs: [] } });
+}
+
+const older = entry('INTJ', '2024-03-07T09:05:00.000');
+const newer = entry('ENFP', '2024-05-20T18:30:00.000');
+
+/** Seeds "history" before the app's first load only, so a reload shows what the app kept. */
+async function openWithHistory(page: Page, url: string, history: string): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (localStorage.getItem('history') === null) localStorage.setItem('history', stored);
+  }, history);
+  await page.goto(url);
+  await waitForTabs(page);
+}
+
+const storedTypes = (page: Page) =>
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('history') ?? '[]') as string[]).map(
+      (text) => (JSON.parse(text) as { result: { mbti: string } }).result.mbti,
+    ),
+  );
+
+test('the history lists newest first, deletes exactly the confirmed entry and survives a reload', async () => {
+  const app = await startApp({ name: 'home-history', open: false });
+  const { page } = app;
+  try {
+    await openWithHistory(page, app.url, JSON.stringify([newer, older]));
+    const newerRow = page.getByRole('button', { name: 'ENFP, 2024. 5. 20. 18:30' });
+    const olderRow = page.getByRole('button', { name: 'INTJ, 2024. 3. 7. 09:05' });
+    await olderRow.waitFor();
+    assert.equal(await page.getByTestId('new_test_button').count(), 1);
+    assert.match((await page.getByTestId('history_item_0').textContent()) ?? '', /ENFP/);
+    assert.match((await page.getByTestId('history_item_1').textContent()) ?? '', /INTJ/);
+    await app.step('two-entries');
+
+    // Reopen the older entry and think better of deleting it.
+    await olderRow.click();
+    await page.getByTestId('result_delete_button').click();
+    await page.getByTestId('result_delete_dialog').waitFor();
+    await app.step('delete-confirm');
+    await page.getByTestId('result_delete_dialog').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByTestId('result_close_button').click();
+    await olderRow.waitFor();
+    assert.deepEqual(await storedTypes(page), ['ENFP', 'INTJ']);
+
+    // Now delete it for real: only that entry goes.
+    await olderRow.click();
+    await page.getByTestId('result_delete_button').click();
+    await page.getByTestId('result_delete_dialog').getByRole('button', { name: 'Delete' }).click();
+    await olderRow.waitFor({ state: 'detached' });
+    await newerRow.waitFor();
+    assert.equal(await page.getByTestId('history_item_1').count(), 0);
+    assert.deepEqual(await storedTypes(page), ['ENFP']);
+    await app.step('after-delete');
+
+    await page.reload();
+    await waitForTabs(page);
+    await newerRow.waitFor();
+    assert.equal(await olderRow.count(), 0);
+  } finally {
+    await app.stop();
+  }
+});
+
+test('an empty history shows the animation and the button; the list is read again after a test', async () => {
+  const app = await startApp({ name: 'home-empty' });
+  const { page } = app;
+  try {
+    await page.getByTestId('new_test_button').waitFor();
+    assert.equal(await page.getByTestId('home_animation').count(), 1);
+    assert.equal(await page.getByTestId('history_item_0').count(), 0);
+    await app.step('empty');
+
+    // A result stored while the test was open shows as soon as the user is back.
+    await page.getByTestId('new_test_button').click();
+    await page.getByTestId('main_page').waitFor();
+    await page.evaluate(
+      (stored) => localStorage.setItem('history', stored),
+      JSON.stringify([older]),
+    );
+    await page.getByTestId('main_close_button').click();
+    await page.getByRole('button', { name: 'INTJ, 2024. 3. 7. 09:05' }).waitFor();
+    assert.equal(await page.getByTestId('home_animation').count(), 0);
+  } finally {
+    await app.stop();
+  }
+});
+
+test('a corrupt stored entry leaves the tab usable and the storage untouched', async () => {
+  const app = await startApp({ name: 'home-corrupt', open: false });
+  const { page } = app;
+  const corrupt = JSON.stringify([newer, '{"date":"2024-03-07T09:05:00.000","result":{"mbti":7}}']);
+  try {
+    await openWithHistory(page, app.url, corrupt);
+    await page.getByTestId('new_test_button').waitFor();
+    await app.step('corrupt');
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('history')), corrupt);
+
+    // The rest of the tab still works.
+    await page.getByTestId('recommend_app_button').click();
+    await page.getByRole('alertdialog').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+  } finally {
+    await app.stop();
+  }
+});
+
+test('the recommendation opens the other app in the store in a new tab', async () => {
+  const app = await startApp({ name: 'home-recommend' });
+  const { page } = app;
+  try {
+    await page.getByTestId('recommend_app_button').click();
+    await page.getByRole('alertdialog').waitFor();
+    await app.step('recommend');
+    // Only the actions close it.
+    await page.mouse.click(20, 200);
+    assert.equal(await page.getByRole('alertdialog').count(), 1);
+
+    await app.context.route(/play\.google\.com|apps\.apple\.com/, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>store</title>' }),
+    );
+    const [store] = await Promise.all([
+      app.context.waitForEvent('page'),
+      page.getByRole('button', { name: 'Open store' }).click(),
+    ]);
+    await store.waitForLoadState();
+    // The web build runs a Google Play edition.
+    assert.match(store.url(), /^https:\/\/play\.google\.com\//);
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+  } finally {
+    await app.stop();
+  }
+});

@@ -1,0 +1,129 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, startApp } from './harness';
+
+after(closeBrowser);
+
+interface Question {
+  indexId: string;
+  text: string;
+}
+
+async function questions(page: Page): Promise<Question[]> {
+  return page.evaluate(async () => {
+    const response = await fetch('/api/v1/mbtiIntro?lang=en');
+    return ((await response.json()) as { surveys: Question[] }).surveys;
+  });
+}
+
+/** From the home tab to the question list. */
+async function openSurvey(page: Page) {
+  await page.getByTestId('new_test_button').click();
+  await page.getByTestId('start_button').click();
+  await page.getByTestId('survey_page').waitFor();
+}
+
+/** Taps step `value` (1 = no … 5 = yes) of question number `number` (1-based). */
+async function answer(page: Page, list: Question[], number: number, value: number) {
+  const meaning = ['no', 'rather no', 'neutral', 'rather yes', 'yes'][value - 1];
+  await page
+    .getByRole('radiogroup', { name: `${number}. ${list[number - 1]!.text}`, exact: true })
+    .getByRole('radio', { name: `${value} of 5, ${meaning}`, exact: true })
+    .click();
+}
+
+const progress = (page: Page) => page.getByTestId('survey_progress').innerText();
+
+async function answerAll(page: Page, list: Question[], from = 1) {
+  for (let number = from; number <= list.length; number += 1) {
+    await answer(page, list, number, ((number * 7) % 5) + 1);
+  }
+}
+
+test('the whole test: answers, the interstitial, then the result, kept in the history', async () => {
+  const app = await startApp({ name: 'survey-whole-test' });
+  try {
+    const { page } = app;
+    const list = await questions(page);
+    await openSurvey(page);
+    await app.step('survey');
+    assert.equal(await progress(page), `0 / ${list.length}`);
+    const submit = page.getByTestId('survey_completed_button');
+    assert.equal(await submit.getAttribute('aria-disabled'), 'true');
+
+    // Skipping question 3 is pointed out until it is answered.
+    for (const number of [1, 2, 4]) await answer(page, list, number, 2);
+    assert.equal(await page.getByTestId('deselected_hint').innerText(), 'No. 3 is unanswered');
+    await app.step('skipped-hint');
+    await answer(page, list, 3, 5);
+    assert.equal(await page.getByTestId('deselected_hint').count(), 0);
+    assert.equal(await progress(page), `4 / ${list.length}`);
+
+    await answerAll(page, list, 5);
+    assert.equal(await progress(page), `${list.length} / ${list.length}`);
+    // The answered row was brought to the top, so the submit control is in view.
+    assert.ok(await submit.isVisible());
+    assert.equal(await submit.getAttribute('aria-disabled'), null);
+    await app.step('all-answered');
+
+    const started = Date.now();
+    await submit.click();
+    await page.getByTestId('busy_layer').waitFor();
+    await page.getByTestId('test_interstitial').waitFor({ timeout: 10_000 });
+    assert.ok(Date.now() - started >= 1400, 'the busy period lasts about 1.5 s at least');
+    // The result screen is already open underneath the ad.
+    await page.getByTestId('result_page').waitFor({ state: 'attached' });
+    assert.match(new URL(page.url()).pathname, /\/result$/);
+    await app.step('interstitial');
+    await page.getByTestId('test_interstitial_close').click();
+
+    const mbti = await page.getByTestId('result_mbti').innerText();
+    assert.match(mbti, /^[EI][SN][TF][JP]$/);
+    assert.equal(await page.getByTestId('result_delete_button').count(), 0);
+    await app.step('result');
+    const history = await page.evaluate(() => window.localStorage.getItem('history'));
+    const entries = (JSON.parse(history ?? '[]') as string[]).map(
+      (text) => JSON.parse(text) as { date: string; result: { mbti: string } },
+    );
+    assert.equal(entries.length, 1);
+    assert.equal(entries[0]!.result.mbti, mbti);
+    assert.match(entries[0]!.date, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3,6}$/);
+  } finally {
+    await app.stop();
+  }
+});
+
+test('a failed submission says so and keeps every answer for another try', async () => {
+  const app = await startApp({ name: 'survey-submit-fails' });
+  try {
+    const { page } = app;
+    const list = await questions(page);
+    await openSurvey(page);
+    await answerAll(page, list);
+    await page.route('**/api/v1/mbtiResult', (route) => route.fulfill({ status: 500 }));
+    await page.getByTestId('survey_completed_button').click();
+
+    const dialog = page.getByTestId('survey_error_dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    assert.match(await dialog.innerText(), /Something went wrong\. Please try again in a moment\./);
+    assert.equal(await page.getByTestId('busy_layer').count(), 0);
+    await app.step('error');
+    // A tap beside the alert closes only the alert.
+    await page.getByTestId('dialog_outside').click({ position: { x: 10, y: 10 } });
+    assert.equal(await dialog.count(), 0);
+    assert.equal(await progress(page), `${list.length} / ${list.length}`);
+    assert.equal((await page.getByRole('radio', { checked: true }).count()) > 0, true);
+
+    await page.unroute('**/api/v1/mbtiResult');
+    await page.getByTestId('survey_completed_button').click();
+    await page.getByTestId('test_interstitial').waitFor({ timeout: 10_000 });
+    await page.getByTestId('test_interstitial_close').click();
+    await page.getByTestId('result_mbti').waitFor();
+    await app.step('second-try');
+  } finally {
+    await app.stop();
+  }
+});

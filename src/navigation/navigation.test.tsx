@@ -1,0 +1,191 @@
+import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { MBTIResultResponse, MbtiDetail } from '../model/response/MBTIResultResponse';
+import { Survey } from '../model/response/QuestionResponse';
+import {
+  closeRoute,
+  consumeAllowedRemoval,
+  navigationRef,
+  NotImplementedError,
+  onNavigationStateChange,
+  openRoute,
+  popToFirst,
+  routeArgument,
+} from './navigation';
+import { ResultArgument, SurveyArgument, type RootParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/** The routes drawn so far, by name: the latest route record of each page. */
+const shown = new Map<string, { key: string; params?: { argumentId?: string } }>();
+
+function Page() {
+  const route = useRoute();
+  shown.set(route.name, route as never);
+  return <Text>{`page ${route.name}`}</Text>;
+}
+
+/** Like the result page: a system back request is refused unless the app itself asked. */
+function GuardedPage() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!consumeAllowedRemoval(route.key)) event.preventDefault();
+      }),
+    [navigation, route.key],
+  );
+  return <Page />;
+}
+
+function renderStack() {
+  return render(
+    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
+      <Stack.Navigator
+        initialRouteName="/tab"
+        screenOptions={{ headerShown: false, animation: 'none' }}
+      >
+        <Stack.Screen name="/tab" component={Page} />
+        <Stack.Screen name="/main" component={Page} />
+        <Stack.Screen name="/survey" component={Page} />
+        <Stack.Screen name="/result" component={GuardedPage} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+const routeNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+const keyOf = (name: string) => shown.get(name)!.key;
+
+/** Opens a route and records how its wait settles. */
+function open(start: () => Promise<unknown>) {
+  const outcome: { settled: boolean; value?: unknown } = { settled: false };
+  act(() => {
+    void start().then((value) => {
+      outcome.settled = true;
+      outcome.value = value;
+    });
+  });
+  return outcome;
+}
+
+const result = () =>
+  new ResultArgument(new MBTIResultResponse('INTJ', [new MbtiDetail('I', 0.6)], []), false);
+
+beforeEach(() => {
+  shown.clear();
+  renderStack();
+});
+
+describe('openRoute and closeRoute', () => {
+  it('hands the page the very argument and settles with the value it was closed with', async () => {
+    const argument = result();
+    const outcome = open(() => openRoute('/result', argument));
+    expect(routeNames()).toEqual(['/tab', '/result']);
+    expect(screen.getByText('page /result')).toBeTruthy();
+    expect(routeArgument<'/result'>(shown.get('/result')!.params)).toBe(argument);
+
+    await act(async () => closeRoute(keyOf('/result'), true));
+
+    expect(routeNames()).toEqual(['/tab']);
+    expect(outcome).toEqual({ settled: true, value: true });
+  });
+
+  it('passes the survey records themselves, not copies', () => {
+    const surveys = [new Survey('1', 'One'), new Survey('2', 'Two')];
+    const argument = new SurveyArgument(surveys);
+    open(() => openRoute('/survey', argument));
+    const received = routeArgument<'/survey'>(shown.get('/survey')!.params)!;
+    expect(received).toBe(argument);
+    received.surveys[1]!.answer = 5;
+    expect(surveys[1]!.answer).toBe(5);
+  });
+
+  it.each([
+    ['closed without a value', () => closeRoute(keyOf('/survey'))],
+    ['popped by a back request', () => navigationRef.goBack()],
+  ])('settles with undefined when %s', async (_, leave) => {
+    const outcome = open(() => openRoute('/survey', new SurveyArgument([])));
+    await act(async () => leave());
+    expect(routeNames()).toEqual(['/tab']);
+    expect(outcome).toEqual({ settled: true, value: undefined });
+  });
+
+  it('lets a guarded page refuse a back request but not the app closing it', async () => {
+    const outcome = open(() => openRoute('/result', result()));
+    await act(async () => navigationRef.goBack());
+    expect(routeNames()).toEqual(['/tab', '/result']);
+    expect(outcome.settled).toBe(false);
+
+    await act(async () => closeRoute(keyOf('/result'), true));
+    expect(routeNames()).toEqual(['/tab']);
+    expect(outcome).toEqual({ settled: true, value: true });
+  });
+
+  it('closes the route it is given, not merely the top one', async () => {
+    const survey = open(() => openRoute('/survey', new SurveyArgument([])));
+    const main = open(() => openRoute('/main'));
+    await act(async () => closeRoute(keyOf('/survey'), 'done'));
+    expect(routeNames()).toEqual(['/tab', '/main']);
+    expect(survey).toEqual({ settled: true, value: 'done' });
+    expect(main.settled).toBe(false);
+  });
+
+  it.each<[string, () => unknown, new (...args: never[]) => Error]>([
+    ['an unknown route', () => openRoute('/nowhere' as never), NotImplementedError],
+    [
+      'an argument of another record',
+      () => openRoute('/result', new SurveyArgument([]) as never),
+      TypeError,
+    ],
+    [
+      'a look-alike plain object',
+      () => openRoute('/result', { result: null, isDeleteAvailable: false } as never),
+      TypeError,
+    ],
+    ['a missing argument', () => (openRoute as (route: string) => unknown)('/survey'), TypeError],
+    [
+      'an argument for a route without one',
+      () => openRoute('/main', ...([result()] as never as [])),
+      TypeError,
+    ],
+  ])('throws at once for %s and opens nothing', (_, call, error) => {
+    expect(call).toThrow(error);
+    expect(routeNames()).toEqual(['/tab']);
+  });
+});
+
+describe('popToFirst', () => {
+  it('removes every route above the first, guarded ones too, and settles every wait', async () => {
+    const main = open(() => openRoute('/main'));
+    const survey = open(() => openRoute('/survey', new SurveyArgument([])));
+    const shownResult = open(() => openRoute('/result', result()));
+    const params = shown.get('/result')!.params;
+    expect(routeNames()).toEqual(['/tab', '/main', '/survey', '/result']);
+
+    await act(async () => popToFirst());
+
+    expect(routeNames()).toEqual(['/tab']);
+    expect([main, survey, shownResult]).toEqual([
+      { settled: true, value: undefined },
+      { settled: true, value: undefined },
+      { settled: true, value: undefined },
+    ]);
+    expect(routeArgument(params)).toBeUndefined(); // the argument is let go with its route
+  });
+
+  it('settles a wait whose route is removed in the same turn it was opened', async () => {
+    let outcome: unknown = 'open';
+    await act(async () => {
+      void openRoute('/survey', new SurveyArgument([])).then((value) => (outcome = value));
+      popToFirst();
+    });
+    expect(routeNames()).toEqual(['/tab']);
+    expect(outcome).toBeUndefined();
+  });
+});

@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { initLocalization } from '../../../localization/localization';
+import { QuestionResponse, SubTitle, Survey } from '../../../model/response/QuestionResponse';
+import { closeRoute, consumeAllowedRemoval, openRoute } from '../../../navigation/navigation';
+import type { SurveyArgument } from '../../../navigation/routes';
+import { BadStatusError } from '../../../repository/errors';
+import type { Repository } from '../../../repository/Repository';
+import { DialogHost } from '../../component/dialog/DialogHost';
+import { MainCubit } from '../cubit/MainCubit';
+import { MainView } from './MainView';
+
+type BeforeRemove = (event: { preventDefault: () => void }) => void;
+const listeners: Record<string, BeforeRemove> = {};
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ key: 'main-key', name: '/main' }),
+  useNavigation: () => ({
+    addListener: (name: string, listener: BeforeRemove) => {
+      listeners[name] = listener;
+      return () => delete listeners[name];
+    },
+  }),
+}));
+jest.mock('../../../navigation/navigation', () => ({
+  openRoute: jest.fn(),
+  closeRoute: jest.fn(),
+  consumeAllowedRemoval: jest.fn(() => false),
+}));
+
+const SET = () =>
+  new QuestionResponse(
+    'Before you start',
+    [new SubTitle(undefined, 'Answer honestly.', 'http://127.0.0.1/1.svg')],
+    [new Survey('a', 'One'), new Survey('b', 'Two')],
+  );
+
+async function renderMain(getQuestions = jest.fn().mockResolvedValue(SET())) {
+  const cubit = new MainCubit({ getQuestions } as unknown as Repository);
+  render(
+    <>
+      <MainView cubit={cubit} />
+      <DialogHost />
+    </>,
+  );
+  await act(() => cubit.load('en'));
+  return cubit;
+}
+
+/** Starts the test, lets `answer` run in the question list, then comes back from it. */
+async function visitSurvey(answer: (argument: SurveyArgument) => void) {
+  let leave!: () => void;
+  (openRoute as jest.Mock).mockImplementationOnce((_route, argument: SurveyArgument) => {
+    answer(argument);
+    return new Promise((resolve) => (leave = () => resolve(undefined)));
+  });
+  fireEvent.press(screen.getByTestId('start_button'));
+  await act(async () => leave());
+}
+
+const systemBack = () => {
+  const event = { preventDefault: jest.fn() };
+  act(() => listeners.beforeRemove!(event));
+  return event;
+};
+
+beforeAll(async () => {
+  await initLocalization([{ languageCode: 'en' }], { languageCode: 'en' });
+});
+beforeEach(() => jest.clearAllMocks());
+
+it('shows the title and paragraphs, and hands the very records to the question list', async () => {
+  const cubit = await renderMain();
+  expect(screen.getByText('Before you start')).toBeTruthy();
+  expect(screen.getByText('Answer honestly.')).toBeTruthy();
+  let handed: SurveyArgument | undefined;
+  await visitSurvey((argument) => (handed = argument));
+  expect(handed!.surveys).not.toBe(cubit.state.surveys);
+  expect(handed!.surveys.every((survey, i) => survey === cubit.state.surveys[i])).toBe(true);
+});
+
+it('leaves at once while nothing is answered, by the close control and by system back', async () => {
+  await renderMain();
+  await visitSurvey(() => {});
+  fireEvent.press(screen.getByTestId('main_close_button'));
+  expect(closeRoute).toHaveBeenCalledWith('main-key');
+  const event = systemBack();
+  expect(event.preventDefault).toHaveBeenCalled();
+  expect(closeRoute).toHaveBeenCalledTimes(2);
+  expect(screen.queryByTestId('main_leave_dialog')).toBeNull();
+});
+
+it('asks before leaving once an answer exists: cancel stays, stop leaves', async () => {
+  await renderMain();
+  await visitSurvey((argument) => (argument.surveys[0]!.answer = 4));
+
+  fireEvent.press(screen.getByTestId('main_close_button'));
+  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(screen.queryByTestId('main_leave_dialog')).toBeNull();
+
+  const event = systemBack();
+  expect(event.preventDefault).toHaveBeenCalled();
+  systemBack(); // a second request while the question is up opens no second dialog
+  expect(screen.getAllByText('If you leave now, your answers will not be saved.')).toHaveLength(1);
+  expect(closeRoute).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+  expect(closeRoute).toHaveBeenCalledWith('main-key');
+});
+
+it('lets removals the app asked for through', async () => {
+  await renderMain();
+  (consumeAllowedRemoval as jest.Mock).mockReturnValueOnce(true);
+  expect(systemBack().preventDefault).not.toHaveBeenCalled();
+});
+
+it('a failed load leaves a blank body and an error dialog whose confirm leaves', async () => {
+  await renderMain(jest.fn().mockRejectedValue(new BadStatusError(500, '/mbtiIntro')));
+  expect(screen.queryByTestId('start_button')).toBeNull();
+  expect(screen.getByText('Something went wrong. Please try again in a moment.')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  expect(closeRoute).toHaveBeenCalledWith('main-key');
+});

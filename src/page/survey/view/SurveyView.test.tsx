@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { initLocalization } from '../../../localization/localization';
+import { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
+import { Survey } from '../../../model/response/QuestionResponse';
+import { openRoute } from '../../../navigation/navigation';
+import { ResultArgument } from '../../../navigation/routes';
+import type { InterstitialAd, InterstitialLoadCallbacks } from '../../../platform/ads/AdService';
+import { ads } from '../../../platform/ads/ads';
+import type { Repository } from '../../../repository/Repository';
+import { QuestionRenderProbe } from '../../component/question/ProvidedQuestionView';
+import { SurveyCubit } from '../cubit/SurveyCubit';
+import { SurveyView } from './SurveyView';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useRoute: () => ({ key: 'survey-key', name: '/survey' }),
+}));
+jest.mock('../../../navigation/navigation', () => ({
+  openRoute: jest.fn(() => new Promise(() => {})),
+  closeRoute: jest.fn(),
+}));
+jest.mock('../../../platform/ads/ads', () => ({ ads: { loadInterstitial: jest.fn() } }));
+jest.mock('../../component/banner/BannerView', () => ({ BannerView: () => null }));
+
+const RESULT = new MBTIResultResponse('ENFP', [], []);
+
+function renderSurvey(answers: number[], probe?: (text: string) => void) {
+  const list = answers.map((answer, i) => {
+    const survey = new Survey(`q${i + 1}`, `Statement ${i + 1}`);
+    survey.answer = answer;
+    return survey;
+  });
+  const repository = {
+    getTestResult: jest.fn().mockResolvedValue(RESULT),
+    addMBTIItem: jest.fn().mockResolvedValue(true),
+  };
+  const cubit = new SurveyCubit(repository as unknown as Repository, list);
+  cubit.load();
+  render(
+    <QuestionRenderProbe.Provider value={probe ?? null}>
+      <SurveyView cubit={cubit} />
+    </QuestionRenderProbe.Provider>,
+  );
+  return { cubit, list };
+}
+
+/** The radio for `value` in the row of question number `question`, checking the row's group. */
+function step(question: number, value: number) {
+  const row = within(screen.getByTestId(`question_q${question}`));
+  const group = row.getByLabelText(new RegExp(`^${question}\\. Statement`));
+  expect(group.props.role).toBe('radiogroup');
+  return row.getAllByRole('radio')[value - 1]!;
+}
+
+const submit = () => screen.getByTestId('survey_completed_button');
+
+beforeAll(async () => {
+  await initLocalization([{ languageCode: 'en' }], { languageCode: 'en' });
+});
+beforeEach(() => jest.clearAllMocks());
+
+it('shows earlier answers, the progress and the hint for a skipped question', () => {
+  const { list } = renderSurvey([0, 4, 0, 0, 0]);
+  expect(screen.getByTestId('survey_progress')).toHaveTextContent('1 / 5');
+  expect(step(2, 4)).toBeChecked();
+  expect(screen.getByRole('radio', { name: '4 of 5, rather yes', checked: true })).toBeTruthy();
+  expect(submit()).toBeDisabled();
+
+  fireEvent.press(step(1, 1));
+  fireEvent.press(step(4, 5));
+  expect(screen.getByTestId('survey_progress')).toHaveTextContent('3 / 5');
+  expect(screen.getByTestId('deselected_hint')).toHaveTextContent('No. 3 is unanswered');
+  expect(step(4, 5)).toBeChecked();
+  expect(list[3]!.answer).toBe(5);
+
+  fireEvent.press(step(3, 3));
+  expect(screen.queryByTestId('deselected_hint')).toBeNull();
+  expect(submit()).toBeDisabled();
+  fireEvent.press(step(5, 2));
+  expect(submit()).toBeEnabled();
+});
+
+it('a fully answered list from an earlier visit can be submitted at once', () => {
+  renderSurvey([1, 2, 3]);
+  expect(screen.getByTestId('survey_progress')).toHaveTextContent('3 / 3');
+  expect(submit()).toBeEnabled();
+});
+
+it('an answer redraws only the row that was tapped', () => {
+  const probe = jest.fn();
+  renderSurvey([0, 0, 0, 0, 0, 0], probe);
+  probe.mockClear();
+  fireEvent.press(step(2, 5));
+  fireEvent.press(step(5, 1));
+  expect(probe.mock.calls).toEqual([['2. Statement 2'], ['5. Statement 5']]);
+});
+
+describe('after a successful submission', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const loadCallbacks = () =>
+    (ads.loadInterstitial as jest.Mock).mock.calls[0]![1] as InterstitialLoadCallbacks;
+
+  const submitAndWait = async () => {
+    fireEvent.press(submit());
+    expect(screen.getByTestId('busy_layer')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+  };
+
+  it('opens the result without delete when no ad is loaded, and only once', async () => {
+    renderSurvey([3]);
+    await submitAndWait();
+    // A load failure reported late must not open a second result screen.
+    act(() => loadCallbacks().onFailedToLoad(new Error('no fill')));
+    expect(openRoute).toHaveBeenCalledTimes(1);
+    expect(openRoute).toHaveBeenCalledWith('/result', new ResultArgument(RESULT, false));
+    expect(screen.getByTestId('busy_layer')).toBeTruthy();
+  });
+
+  it('shows a loaded ad first and opens the result once it is on screen', async () => {
+    renderSurvey([3]);
+    let screenCallbacks: Parameters<InterstitialAd['setFullScreenCallbacks']>[0] = null;
+    const ad: InterstitialAd = {
+      setFullScreenCallbacks: jest.fn((next) => (screenCallbacks = next)),
+      show: jest.fn(),
+      release: jest.fn(),
+    };
+    act(() => loadCallbacks().onLoaded(ad));
+    await submitAndWait();
+    expect(ad.show).toHaveBeenCalled();
+    expect(openRoute).not.toHaveBeenCalled();
+    act(() => screenCallbacks!.onShown());
+    expect(openRoute).toHaveBeenCalledWith('/result', new ResultArgument(RESULT, false));
+    act(() => screenCallbacks!.onDismissed());
+    expect(ad.release).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    expect(ad.release).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the result when the ad fails to show', async () => {
+    renderSurvey([3]);
+    let screenCallbacks: Parameters<InterstitialAd['setFullScreenCallbacks']>[0] = null;
+    const ad: InterstitialAd = {
+      setFullScreenCallbacks: jest.fn((next) => next && (screenCallbacks = next)),
+      show: jest.fn(() => screenCallbacks!.onFailedToShow(new Error('gone'))),
+      release: jest.fn(),
+    };
+    act(() => loadCallbacks().onLoaded(ad));
+    await submitAndWait();
+    expect(ad.release).toHaveBeenCalledTimes(1);
+    expect(openRoute).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,103 @@
+import { act, render } from '@testing-library/react-native';
+
+import { MBTIItem } from '../../model/response/MBTIItem';
+import { MBTIResultResponse } from '../../model/response/MBTIResultResponse';
+import type { Repository } from '../../repository/Repository';
+import { RepositoryProvider } from '../../repository/RepositoryProvider';
+import { HomeCubit } from '../home/cubit/HomeCubit';
+import { MoreCubit } from '../more/cubit/MoreCubit';
+import { TypesCubit } from '../types/cubit/TypesCubit';
+import { TabControllersProvider, useTabControllers, type TabControllers } from './TabControllers';
+
+// Each controller class is the real one behind a constructor spy.
+jest.mock('../home/cubit/HomeCubit', () => {
+  const { HomeCubit: Real } = jest.requireActual('../home/cubit/HomeCubit');
+  return { HomeCubit: jest.fn((...args: unknown[]) => new Real(...args)) };
+});
+jest.mock('../types/cubit/TypesCubit', () => {
+  const { TypesCubit: Real } = jest.requireActual('../types/cubit/TypesCubit');
+  return { TypesCubit: jest.fn((...args: unknown[]) => new Real(...args)) };
+});
+jest.mock('../more/cubit/MoreCubit', () => {
+  const { MoreCubit: Real } = jest.requireActual('../more/cubit/MoreCubit');
+  return { MoreCubit: jest.fn((...args: unknown[]) => new Real(...args)) };
+});
+
+const stored = [new MBTIItem('2024-05-01 10:00:00', new MBTIResultResponse('ENFP', [], []))];
+
+function setup(readHistory: () => Promise<MBTIItem[]> = async () => stored) {
+  const repository = { getMBTIItems: jest.fn(readHistory) } as unknown as Repository & {
+    getMBTIItems: jest.Mock;
+  };
+  const createRepository = jest.fn(() => repository);
+  let controllers: TabControllers | undefined;
+  const homes: HomeCubit[] = [];
+  // Stands in for the home tab page: it asks for its own controller and nothing else.
+  function HomeTab() {
+    controllers = useTabControllers();
+    homes.push(controllers.home());
+    return null;
+  }
+  const tree = () => (
+    <RepositoryProvider create={createRepository}>
+      <TabControllersProvider>
+        <HomeTab />
+      </TabControllersProvider>
+    </RepositoryProvider>
+  );
+  const view = render(tree());
+  return { repository, createRepository, controllers: controllers!, homes, view, tree };
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('TabControllersProvider', () => {
+  it('creates only the home controller for the home tab and starts its history read at once', async () => {
+    const { repository, createRepository, homes, view, tree } = setup();
+    await act(async () => {});
+
+    expect(HomeCubit).toHaveBeenCalledTimes(1);
+    expect(HomeCubit).toHaveBeenCalledWith(repository);
+    expect(repository.getMBTIItems).toHaveBeenCalledTimes(1);
+    expect(homes[0]!.state.items).toEqual(stored);
+    expect(TypesCubit).not.toHaveBeenCalled();
+    expect(MoreCubit).not.toHaveBeenCalled();
+
+    view.rerender(tree());
+    await act(async () => {});
+    expect(homes.length).toBeGreaterThan(1);
+    expect(new Set(homes).size).toBe(1);
+    expect(HomeCubit).toHaveBeenCalledTimes(1);
+    expect(repository.getMBTIItems).toHaveBeenCalledTimes(1);
+    expect(createRepository).toHaveBeenCalledTimes(1);
+  });
+
+  it('creates the types and more controllers on first request, once, with the shared repository', () => {
+    const { repository, createRepository, controllers } = setup();
+
+    const types = controllers.types();
+    const more = controllers.more();
+    expect(controllers.types()).toBe(types);
+    expect(controllers.more()).toBe(more);
+    expect(TypesCubit).toHaveBeenCalledTimes(1);
+    expect(TypesCubit).toHaveBeenCalledWith(repository);
+    expect(MoreCubit).toHaveBeenCalledTimes(1);
+    expect(createRepository).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes every created controller when the tab container goes away', () => {
+    const { controllers, homes, view } = setup();
+    const types = controllers.types();
+    view.unmount();
+    expect(homes[0]!.isClosed).toBe(true);
+    expect(types.isClosed).toBe(true);
+    expect(MoreCubit).not.toHaveBeenCalled();
+  });
+
+  it('keeps the tab usable when the history cannot be read', async () => {
+    const { repository, homes } = setup(() => Promise.reject(new Error('broken store')));
+    await act(async () => {});
+    expect(repository.getMBTIItems).toHaveBeenCalledTimes(1);
+    expect(homes[0]!.state.items).toEqual([]);
+  });
+});

@@ -1,0 +1,50 @@
+import { initLocalization, tr } from '../../../localization/localization';
+import { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
+import { BadStatusError, TransportError } from '../../../repository/errors';
+import type { Repository } from '../../../repository/Repository';
+import { TypesCubit } from './TypesCubit';
+import type { TypesSignal } from './TypesSignal';
+
+const detail = new MBTIDetailResponse('ISTP, the “Tinkerer”', undefined, 'Fixes things.', []);
+
+function setUp(getDetail: jest.Mock) {
+  const cubit = new TypesCubit({ getDetail } as unknown as Repository);
+  const loading: boolean[] = [];
+  const signals: TypesSignal[] = [];
+  cubit.subscribe((state) => loading.push(state.isLoading));
+  cubit.signal.listen((signal) => signals.push(signal));
+  return { cubit, loading, signals };
+}
+
+beforeAll(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+
+describe('TypesCubit.getDetail', () => {
+  it('asks anew on every tap, sending Korean as "kr"', async () => {
+    const getDetail = jest.fn().mockResolvedValue(detail);
+    const { cubit, loading, signals } = setUp(getDetail);
+
+    await cubit.getDetail('ISTP', 'ko');
+    await cubit.getDetail('ISTP', 'en');
+
+    expect(getDetail.mock.calls).toEqual([
+      ['kr', 'ISTP'],
+      ['en', 'ISTP'],
+    ]);
+    expect(loading).toEqual([true, false, true, false]);
+    expect(signals).toEqual([
+      expect.objectContaining({ kind: 'RouteDetailPage', mbti: 'ISTP', detail }),
+      expect.objectContaining({ kind: 'RouteDetailPage', mbti: 'ISTP', detail }),
+    ]);
+  });
+
+  it.each([
+    [new TransportError('offline', true), 'network_error_message'],
+    [new TransportError('reset after connecting', false), 'system_error_message'],
+    [new BadStatusError(503, '/api/v1/mbtiDetail'), 'system_error_message'],
+  ] as const)('on %p lowers the flag and reports %s', async (error, key) => {
+    const { cubit, loading, signals } = setUp(jest.fn().mockRejectedValue(error));
+    await cubit.getDetail('INTJ', 'en');
+    expect(loading).toEqual([true, false]);
+    expect(signals).toEqual([expect.objectContaining({ kind: 'ErrorSignal', message: tr(key) })]);
+  });
+});

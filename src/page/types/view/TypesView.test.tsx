@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { Flavor } from '../../../Flavor';
+import { initLocalization, tr } from '../../../localization/localization';
+import { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
+import { openRoute } from '../../../navigation/navigation';
+import { DetailArgument } from '../../../navigation/routes';
+import { TransportError } from '../../../repository/errors';
+import type { Repository } from '../../../repository/Repository';
+import { DialogHost } from '../../component/dialog/DialogHost';
+import { TypesCubit } from '../cubit/TypesCubit';
+import { TypesView } from './TypesView';
+
+jest.mock('../../../navigation/navigation', () => ({
+  openRoute: jest.fn(() => Promise.resolve(undefined)),
+}));
+jest.mock('../../component/banner/BannerView', () => ({ BannerView: () => null }));
+
+const detail = new MBTIDetailResponse('ESFP, the “Showstopper”', undefined, 'On stage.', []);
+
+function renderTab(getDetail: jest.Mock) {
+  render(
+    <>
+      <TypesView cubit={new TypesCubit({ getDetail } as unknown as Repository)} />
+      <DialogHost />
+    </>,
+  );
+}
+
+afterEach(() => jest.clearAllMocks());
+
+describe('TypesView', () => {
+  beforeEach(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+
+  it('lays the sixteen types out in eight rows of two, each cell one labelled button', () => {
+    renderTab(jest.fn());
+    const rows = screen.getAllByTestId('types_row');
+    const codes = rows.map((row) =>
+      within(row)
+        .getAllByRole('button')
+        .map((cell) => cell.props.testID),
+    );
+    expect(codes).toHaveLength(8);
+    expect(codes[0]).toEqual(['type_cell_INTJ', 'type_cell_INTP']);
+    expect(codes[7]).toEqual(['type_cell_ESTP', 'type_cell_ESFP']);
+    expect(codes.flat()).toHaveLength(16);
+    expect(screen.getByRole('button', { name: `INTJ, ${tr('intj')}` })).toBeTruthy();
+  });
+
+  it('tells the user when the description cannot be fetched and uncovers the grid', async () => {
+    renderTab(jest.fn().mockRejectedValue(new TransportError('offline', true)));
+    await act(async () => fireEvent.press(screen.getByTestId('type_cell_INFJ')));
+
+    expect(screen.queryByTestId('busy_layer')).toBeNull();
+    const alert = screen.getByTestId('types_error_dialog');
+    expect(within(alert).getByText(tr('network_error_message'))).toBeTruthy();
+    fireEvent.press(within(alert).getByRole('button', { name: tr('confirm') }));
+    expect(screen.queryByTestId('types_error_dialog')).toBeNull();
+    expect(openRoute).not.toHaveBeenCalled();
+  });
+});
+
+it('asks in Korean as "kr" and opens the tapped type over the tab bar', async () => {
+  await initLocalization(Flavor.ios.supportedLocales, { languageCode: 'ko' });
+  const getDetail = jest.fn().mockResolvedValue(detail);
+  renderTab(getDetail);
+  await act(async () => fireEvent.press(screen.getByTestId('type_cell_ESFP')));
+  expect(getDetail).toHaveBeenCalledWith('kr', 'ESFP');
+  expect(openRoute).toHaveBeenCalledWith('/detail', new DetailArgument('ESFP', detail));
+});
