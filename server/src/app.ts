@@ -1,7 +1,7 @@
 // The question service: questionnaire content, type details and scoring under /api/v1, and
 // optionally the built web app for every other path.
 import { Hono } from 'hono';
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
@@ -91,6 +91,19 @@ export function createApp(options: AppOptions = {}): Hono {
 
   const api = new Hono();
 
+  // A declared Content-Length is checked up front, and Node holds the body to that length; only a
+  // chunked body of unknown length is counted while it streams (hono's bodyLimit, which costs
+  // about five times the throughput of a plain read).
+  const tooLarge = (c: Context) =>
+    jsonError(c, 413, `request body is larger than ${MAX_BODY_BYTES} bytes`);
+  const streamedLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
+  const limitBody: MiddlewareHandler = async (c, next) => {
+    const declared = c.req.header('content-length');
+    if (declared === undefined || !/^\d+$/.test(declared)) return streamedLimit(c, next);
+    if (Number(declared) > MAX_BODY_BYTES) return tooLarge(c);
+    await next();
+  };
+
   api.get('/mbtiIntro', (c) => {
     const lang = contentLangFor(c.req.query('lang'));
     if (lang === undefined) return jsonError(c, 400, UNKNOWN_LANG);
@@ -120,10 +133,7 @@ export function createApp(options: AppOptions = {}): Hono {
 
   api.post(
     '/mbtiResult',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => jsonError(c, 413, `request body is larger than ${MAX_BODY_BYTES} bytes`),
-    }),
+    limitBody,
     async (c) => {
       let request: unknown;
       try {
