@@ -12,7 +12,7 @@ const children = [
   spawn(process.execPath, ['--import', 'tsx', path.join(root, 'server/src/main.ts')], {
     cwd: path.join(root, 'server'),
     stdio: 'inherit',
-    env: { ...env, PORT: port },
+    env: { ...env, PORT: port, CORS_ORIGIN: env.CORS_ORIGIN ?? '*' },
   }),
   spawn('npx', ['expo', 'start', '--web'], {
     cwd: root,

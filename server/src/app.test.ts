@@ -417,8 +417,14 @@ describe('routing', () => {
     }
   });
 
-  test('CORS lets a page on another origin call the API, without credentials', async () => {
-    const preflight = await app.request('/api/v1/mbtiResult', {
+  test('CORS, when set, lets a page on another origin call the API, without credentials', async () => {
+    const sameOrigin = await app.request('/api/v1/mbtiIntro?lang=en', {
+      headers: { Origin: 'http://localhost:8081' },
+    });
+    assert.equal(sameOrigin.headers.get('access-control-allow-origin'), null, 'off by default');
+
+    const corsApp = createApp({ content, log: quiet, corsOrigin: '*' });
+    const preflight = await corsApp.request('/api/v1/mbtiResult', {
       method: 'OPTIONS',
       headers: {
         Origin: 'http://localhost:8081',
@@ -432,11 +438,11 @@ describe('routing', () => {
     assert.match(preflight.headers.get('access-control-allow-headers') ?? '', /Content-Type/i);
     assert.equal(preflight.headers.get('access-control-allow-credentials'), null);
 
-    const get = await app.request('/api/v1/mbtiIntro?lang=en', {
+    const get = await corsApp.request('/api/v1/mbtiIntro?lang=en', {
       headers: { Origin: 'http://localhost:8081' },
     });
     assert.equal(get.headers.get('access-control-allow-origin'), '*');
-    const bad = await app.request('/api/v1/mbtiIntro?lang=xx', {
+    const bad = await corsApp.request('/api/v1/mbtiIntro?lang=xx', {
       headers: { Origin: 'http://localhost:8081' },
     });
     assert.equal(bad.headers.get('access-control-allow-origin'), '*', 'errors are readable too');

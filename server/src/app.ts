@@ -32,6 +32,11 @@ export interface AppOptions {
   log?: (entry: LogEntry) => void;
   /** Already loaded content; by default server/content is loaded (and checked) here. */
   content?: Content;
+  /**
+   * Origin allowed to call the API from another page ("*" for any), for a dev server on another
+   * port. Left out, no CORS headers are sent: the app is served from the API's own origin.
+   */
+  corsOrigin?: string;
 }
 
 export function writeJsonLine(entry: LogEntry): void {
@@ -79,15 +84,17 @@ export function createApp(options: AppOptions = {}): Hono {
     });
   });
 
-  app.use(
-    `${API_PREFIX}/*`,
-    cors({
-      origin: '*',
-      allowMethods: ['GET', 'POST', 'OPTIONS'],
-      allowHeaders: ['Content-Type'],
-      maxAge: 600,
-    }),
-  );
+  if (options.corsOrigin !== undefined) {
+    app.use(
+      `${API_PREFIX}/*`,
+      cors({
+        origin: options.corsOrigin,
+        allowMethods: ['GET', 'POST', 'OPTIONS'],
+        allowHeaders: ['Content-Type'],
+        maxAge: 600,
+      }),
+    );
+  }
 
   const api = new Hono();
 
@@ -131,30 +138,26 @@ export function createApp(options: AppOptions = {}): Hono {
     return c.json(detail);
   });
 
-  api.post(
-    '/mbtiResult',
-    limitBody,
-    async (c) => {
-      let request: unknown;
-      try {
-        request = JSON.parse(await c.req.text());
-      } catch (err) {
-        if (err instanceof HTTPException) throw err;
-        return jsonError(c, 400, 'request body must be JSON');
-      }
-      if (typeof request !== 'object' || request === null || Array.isArray(request)) {
-        return jsonError(c, 400, 'request body must be a JSON object');
-      }
-      const { lang, body } = request as Record<string, unknown>;
-      if (!isKnownLang(lang)) return jsonError(c, 400, UNKNOWN_LANG);
-      if (typeof body !== 'string') {
-        return jsonError(c, 400, '"body" must be a string holding the answers as JSON text');
-      }
-      const parsed = parseAnswerText(body, content.statements);
-      if (!parsed.ok) return jsonError(c, 400, parsed.error);
-      return c.json(scoreAnswers(content.statements, parsed.answers));
-    },
-  );
+  api.post('/mbtiResult', limitBody, async (c) => {
+    let request: unknown;
+    try {
+      request = JSON.parse(await c.req.text());
+    } catch (err) {
+      if (err instanceof HTTPException) throw err;
+      return jsonError(c, 400, 'request body must be JSON');
+    }
+    if (typeof request !== 'object' || request === null || Array.isArray(request)) {
+      return jsonError(c, 400, 'request body must be a JSON object');
+    }
+    const { lang, body } = request as Record<string, unknown>;
+    if (!isKnownLang(lang)) return jsonError(c, 400, UNKNOWN_LANG);
+    if (typeof body !== 'string') {
+      return jsonError(c, 400, '"body" must be a string holding the answers as JSON text');
+    }
+    const parsed = parseAnswerText(body, content.statements);
+    if (!parsed.ok) return jsonError(c, 400, parsed.error);
+    return c.json(scoreAnswers(content.statements, parsed.answers));
+  });
 
   api.get('/images/:name', (c) => {
     const name = c.req.param('name');

@@ -3,6 +3,7 @@
 //   PORT      port to listen on (default 8080; 0 picks a free port)
 //   WEB_ROOT  folder of a built web app to serve beside the API (optional)
 //   CONTENT_DIR  folder of the questionnaire content (default server/content)
+//   CORS_ORIGIN  origin allowed to call the API from another page, "*" for any (default: none)
 import { getRequestListener, RequestError } from '@hono/node-server';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -27,6 +28,7 @@ const host = process.env.HOST || '127.0.0.1';
 const port = readPort(process.env.PORT);
 const webRootSetting = process.env.WEB_ROOT;
 const webRoot = webRootSetting ? resolve(webRootSetting) : undefined;
+const corsOrigin = process.env.CORS_ORIGIN || undefined;
 const contentDirSetting = process.env.CONTENT_DIR;
 const contentDir = contentDirSetting ? resolve(contentDirSetting) : undefined;
 
@@ -35,6 +37,7 @@ try {
   app = createApp({
     content: loadContent(contentDir),
     ...(webRoot === undefined ? {} : { webRoot }),
+    ...(corsOrigin === undefined ? {} : { corsOrigin }),
   });
 } catch (err) {
   const what = err instanceof ContentError ? 'content check failed' : 'cannot start';
