@@ -129,7 +129,7 @@ export interface StartOptions {
   /** Console errors the journey provokes on purpose (matched as substrings). */
   expectedErrors?: string[];
   /** Runs in the page before the app loads (e.g. to seed localStorage). */
-  initScript?: () => void;
+  initScript?: (() => void) | string;
   /** Opens the page at once (default true). */
   open?: boolean;
   permissions?: string[];

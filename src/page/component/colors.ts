@@ -8,7 +8,9 @@ export const colors = {
   red: '#FF3B30',
   gray: '#8E8E93',
   label: '#000000',
-  secondaryLabel: 'rgba(60, 60, 67, 0.6)',
+  // iOS's secondary label (60, 60, 67 at 60 %) reads at 3.4:1 on white; this opaque grey of the
+  // same hue keeps secondary text at 5:1, readable to WCAG AA.
+  secondaryLabel: '#6C6C70',
   disabledLabel: 'rgba(60, 60, 67, 0.6)',
   separator: 'rgba(60, 60, 67, 0.29)',
   background: '#FFFFFF',

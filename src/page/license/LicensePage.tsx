@@ -42,6 +42,8 @@ export function LicensePage() {
         middle={tr('licenses_title')}
       />
       <FlatList
+        // Text-only rows: the list itself takes keyboard focus so it can be scrolled by keys.
+        focusable
         data={entries}
         keyExtractor={(entry) => `${entry.name}@${entry.version}`}
         ListHeaderComponent={<LicenseHeader argument={argument} />}

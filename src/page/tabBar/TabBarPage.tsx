@@ -28,7 +28,7 @@ export function TabBarPage() {
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.indigo,
-          tabBarInactiveTintColor: colors.gray,
+          tabBarInactiveTintColor: colors.secondaryLabel,
           lazy: true,
         }}
       >

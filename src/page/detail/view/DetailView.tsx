@@ -122,6 +122,8 @@ export function DetailView({ cubit, routeKey }: { cubit: DetailCubit; routeKey: 
       />
       <View style={styles.body}>
         <FlatList
+          // Text-only content: the list itself takes keyboard focus so it can be scrolled by keys.
+          focusable
           data={items}
           keyExtractor={(_item, index) => String(index)}
           renderItem={({ item }) => <View style={styles.line}>{buildLine(item)}</View>}
