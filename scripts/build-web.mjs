@@ -10,6 +10,7 @@ import { generateLicenses } from './licenses.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
 const stamp = path.join(dist, '.build-stamp');
+// Everything the bundle is made from, this script included.
 const sources = [
   'src',
   'assets',
@@ -18,6 +19,8 @@ const sources = [
   'app.config.ts',
   'package-lock.json',
   'babel.config.js',
+  'metro.config.js',
+  'scripts/build-web.mjs',
 ];
 
 function newestSource(entry) {
