@@ -1,12 +1,35 @@
-// Proves the native projects can be generated offline: the Android project for the philippines
+// Proves every edition's native configuration resolves (with an application id of its own) and
+// that the native projects can be generated offline: the Android project for the philippines
 // edition and the iOS project for the App Store edition, in a throw-away copy of the app's config.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+
+async function checkEveryEdition() {
+  // Expo's own config loader, the one `npx expo config` uses.
+  const { getConfig } = require(
+    require.resolve('@expo/config', { paths: [require.resolve('expo')] }),
+  );
+  const { tsImport } = await import('tsx/esm/api');
+  const { EDITIONS } = await tsImport('../src/config/editions.ts', import.meta.url);
+  const ids = new Map();
+  for (const { name } of EDITIONS) {
+    process.env.APP_EDITION = name;
+    const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
+    const id = name === 'ios' ? exp.ios?.bundleIdentifier : exp.android?.package;
+    if (!id) throw new Error(`The ${name} edition has no application id`);
+    if (ids.has(id)) throw new Error(`The ${name} and ${ids.get(id)} editions share ${id}`);
+    ids.set(id, name);
+  }
+  delete process.env.APP_EDITION;
+  console.log(`config of all ${ids.size} editions resolves, each with its own application id`);
+}
 
 function prebuild(edition, platform, expected) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), `prebuild-${edition}-`));
@@ -53,6 +76,7 @@ function prebuild(edition, platform, expected) {
 }
 
 try {
+  await checkEveryEdition();
   const gradle = prebuild('philippines', 'android', 'android/app/build.gradle');
   if (!gradle.includes('com.typecompass.philippines'))
     throw new Error('Android project has the wrong application id');
