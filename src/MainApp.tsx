@@ -52,6 +52,7 @@ export function MainApp() {
                   name={route.name}
                   component={route.component}
                   options={route.options}
+                  listeners={route.listeners}
                 />
               ))}
             </Stack.Navigator>

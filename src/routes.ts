@@ -2,19 +2,35 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { lazyPage } from './navigation/lazyPage';
 import type { RouteName } from './navigation/routes';
-import { DetailPage } from './page/detail/view/DetailPage';
-import { LicensePage } from './page/license/LicensePage';
-import { MainPage } from './page/main/view/MainPage';
-import { ResultPage } from './page/result/view/ResultPage';
 import { SplashPage } from './page/splash/view/SplashPage';
-import { SurveyPage } from './page/survey/view/SurveyPage';
 import { TabBarPage } from './page/tabBar/TabBarPage';
+
+// The launch screen and the tabs are part of the start-up bundle; every page opened from the
+// tabs loads on first use and is fetched ahead once the tab container is up.
+const MainPage = lazyPage(() => import('./page/main/view/MainPage').then((m) => m.MainPage));
+const SurveyPage = lazyPage(() =>
+  import('./page/survey/view/SurveyPage').then((m) => m.SurveyPage),
+);
+const ResultPage = lazyPage(() =>
+  import('./page/result/view/ResultPage').then((m) => m.ResultPage),
+);
+const DetailPage = lazyPage(() =>
+  import('./page/detail/view/DetailPage').then((m) => m.DetailPage),
+);
+const LicensePage = lazyPage(() => import('./page/license/LicensePage').then((m) => m.LicensePage));
+
+/** Starts loading every page the tabs can open. */
+export function preloadPages(): void {
+  for (const page of [MainPage, SurveyPage, ResultPage, DetailPage, LicensePage]) page.preload();
+}
 
 interface RouteEntry {
   name: RouteName;
   component: ComponentType;
   options: NativeStackNavigationOptions;
+  listeners?: { focus?: () => void };
 }
 
 /** The iOS-style page push on every platform. */
@@ -28,7 +44,12 @@ const noIosSwipe: NativeStackNavigationOptions = { ...push, gestureEnabled: Plat
 /** Every route name with the page it builds and how it appears. */
 export const generatedRoutes: readonly RouteEntry[] = [
   { name: '/splash', component: SplashPage, options: { animation: 'none' } },
-  { name: '/tab', component: TabBarPage, options: { animation: 'none' } },
+  {
+    name: '/tab',
+    component: TabBarPage,
+    options: { animation: 'none' },
+    listeners: { focus: preloadPages },
+  },
   { name: '/main', component: MainPage, options: { ...push, gestureEnabled: false } },
   { name: '/survey', component: SurveyPage, options: noIosSwipe },
   { name: '/result', component: ResultPage, options: { ...push, gestureEnabled: false } },

@@ -1,0 +1,61 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { tr } from '../localization/localization';
+import { colors } from '../page/component/colors';
+import { showDialog } from '../page/component/dialog/dialogs';
+import { closeRoute } from './navigation';
+
+type LazyPage = ComponentType & { preload: () => void };
+
+/**
+ * A page whose code loads on first use (in the browser it is a separate file), so that the launch
+ * screen and the tabs come up without it. `preload` fetches it ahead of time, once the tab
+ * container is up, so that opening the page later does not wait. In the browser the file can fail
+ * to arrive (no connection): the user is told, the page closes, and the next opening tries again.
+ */
+export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
+  let loaded: ComponentType | undefined;
+  let loading: Promise<ComponentType> | undefined;
+  const start = () =>
+    (loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+
+  function Page() {
+    const route = useRoute();
+    const [component, setComponent] = useState(() => loaded);
+    useEffect(() => {
+      if (component) return;
+      let mounted = true;
+      start().then(
+        (next) => mounted && setComponent(() => next),
+        () => {
+          if (!mounted) return;
+          void showDialog({
+            title: tr('alert_title'),
+            message: tr('network_error_message'),
+            actions: [
+              { label: tr('confirm'), style: 'semibold', onPress: () => closeRoute(route.key) },
+            ],
+            dismissOnOutsideTap: false,
+          });
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [component, route.key]);
+    const Component = component;
+    return Component ? <Component /> : <View style={styles.placeholder} />;
+  }
+
+  return Object.assign(Page, { preload: () => void start().catch(() => {}) });
+}
+
+const styles = StyleSheet.create({ placeholder: { flex: 1, backgroundColor: colors.background } });
