@@ -18,10 +18,12 @@ export async function initLocalization(
 ): Promise<Locale> {
   current = chooseLocale(device, supportedLocales);
   const resources = Object.fromEntries(
-    supportedLocales.map((locale) => [
-      locale.languageCode,
-      { translation: TRANSLATIONS[locale.languageCode] ?? {} },
-    ]),
+    await Promise.all(
+      supportedLocales.map(async (locale) => {
+        const load = TRANSLATIONS[locale.languageCode];
+        return [locale.languageCode, { translation: load ? await load() : {} }] as const;
+      }),
+    ),
   );
   await localization.init({
     lng: current.languageCode,

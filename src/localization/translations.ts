@@ -1,29 +1,27 @@
-import cs from '../../assets/translations/cs.json';
-import de from '../../assets/translations/de.json';
-import en from '../../assets/translations/en.json';
-import es from '../../assets/translations/es.json';
-import fr from '../../assets/translations/fr.json';
-import id from '../../assets/translations/id.json';
-import it from '../../assets/translations/it.json';
-import ja from '../../assets/translations/ja.json';
-import ko from '../../assets/translations/ko.json';
-import tr from '../../assets/translations/tr.json';
-import zh from '../../assets/translations/zh.json';
+import type en from '../../assets/translations/en.json';
 
 /** Every key the app looks up; each assets/translations/<code>.json file holds exactly these. */
 export type TranslationKey = keyof typeof en;
 
-/** The translation files under assets/translations, by language code. */
-export const TRANSLATIONS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
-  ko,
-  en,
-  ja,
-  cs,
-  de,
-  it,
-  fr,
-  es,
-  zh,
-  tr,
-  id,
+type Texts = Readonly<Record<string, string>>;
+// A JSON module arrives as its object, or with it as `default`, depending on the module interop.
+const texts = (module: { default: Texts }): Texts =>
+  (module as { default?: Texts }).default ?? (module as unknown as Texts);
+
+/**
+ * The translation files under assets/translations, by language code. Each loads on demand: an
+ * edition loads only its own languages (in the browser each file is fetched on its own).
+ */
+export const TRANSLATIONS: Readonly<Record<string, () => Promise<Texts>>> = {
+  ko: () => import('../../assets/translations/ko.json').then(texts),
+  en: () => import('../../assets/translations/en.json').then(texts),
+  ja: () => import('../../assets/translations/ja.json').then(texts),
+  cs: () => import('../../assets/translations/cs.json').then(texts),
+  de: () => import('../../assets/translations/de.json').then(texts),
+  it: () => import('../../assets/translations/it.json').then(texts),
+  fr: () => import('../../assets/translations/fr.json').then(texts),
+  es: () => import('../../assets/translations/es.json').then(texts),
+  zh: () => import('../../assets/translations/zh.json').then(texts),
+  tr: () => import('../../assets/translations/tr.json').then(texts),
+  id: () => import('../../assets/translations/id.json').then(texts),
 };
