@@ -41,15 +41,25 @@ export const dialogStore = {
   current: (): readonly OpenDialog[] => stack,
 };
 
+/** Opens an alert; `closed` settles once it has closed, by an action, an outside tap or `close`. */
+export function openDialog(request: DialogRequest): {
+  id: number;
+  closed: Promise<void>;
+  close: () => void;
+} {
+  const id = nextId++;
+  let resolve: () => void = () => {};
+  const closed = new Promise<void>((settle) => (resolve = settle));
+  const close = () => {
+    if (!stack.some((dialog) => dialog.id === id)) return;
+    publish(stack.filter((dialog) => dialog.id !== id));
+    resolve();
+  };
+  publish([...stack, { ...request, id, close }]);
+  return { id, closed, close };
+}
+
 /** Opens an alert; resolves once it has closed, by an action or an outside tap. */
 export function showDialog(request: DialogRequest): Promise<void> {
-  return new Promise((resolve) => {
-    const id = nextId++;
-    const close = () => {
-      if (!stack.some((dialog) => dialog.id === id)) return;
-      publish(stack.filter((dialog) => dialog.id !== id));
-      resolve();
-    };
-    publish([...stack, { ...request, id, close }]);
-  });
+  return openDialog(request).closed;
 }

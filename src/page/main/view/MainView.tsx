@@ -9,7 +9,7 @@ import type { SubTitle } from '../../../model/response/QuestionResponse';
 import { closeRoute, consumeAllowedRemoval, openRoute } from '../../../navigation/navigation';
 import { SurveyArgument } from '../../../navigation/routes';
 import { colors } from '../../component/colors';
-import { dialogStore, showDialog } from '../../component/dialog/dialogs';
+import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
 import { IconButton } from '../../component/IconButton';
 import { NavigationBar } from '../../component/NavigationBar';
 import { PillButton } from '../../component/PillButton';
@@ -27,6 +27,7 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
   // The question list opened from here and not yet closed: a quick second tap opens nothing.
   const surveyOpen = useRef(false);
 
+  const showDialog = useScreenDialogs();
   const _leave = useCallback(() => closeRoute(routeKey), [routeKey]);
 
   /** The close control and a system back request: ask first when answers would be lost. */
@@ -35,8 +36,7 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
       _leave();
       return;
     }
-    // Another back request while the question is up does not ask twice.
-    if (dialogStore.current().some((dialog) => dialog.testID === LEAVE_DIALOG)) return;
+    // Another back request while the question is up does not ask twice (same testID).
     void showDialog({
       title: tr('alert_title'),
       message: tr('changes_not_be_saved_message'),
@@ -44,7 +44,7 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
       dismissOnOutsideTap: true,
       testID: LEAVE_DIALOG,
     });
-  }, [cubit, _leave]);
+  }, [cubit, _leave, showDialog]);
 
   const _openSurvey = () => {
     if (surveyOpen.current) return;
@@ -75,16 +75,6 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
         _requestLeave();
       }),
     [navigation, routeKey, _requestLeave],
-  );
-
-  // A dialog of this screen must not stay up over the screen the user went back to.
-  useEffect(
-    () => () => {
-      for (const dialog of dialogStore.current()) {
-        if (dialog.testID === LEAVE_DIALOG || dialog.testID === ERROR_DIALOG) dialog.close();
-      }
-    },
-    [],
   );
 
   return (

@@ -8,7 +8,7 @@ import { closeRoute, openRoute, popToFirst } from '../../../navigation/navigatio
 import { DetailArgument } from '../../../navigation/routes';
 import { BusyLayer } from '../../component/BusyLayer';
 import { colors } from '../../component/colors';
-import { showDialog } from '../../component/dialog/dialogs';
+import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
 import { IconButton } from '../../component/IconButton';
 import { Icon } from '../../component/icons/Icon';
 import { NavigationBar } from '../../component/NavigationBar';
@@ -97,6 +97,7 @@ export function buildChart(details: readonly MbtiDetail[]): ReactElement {
 /** Shows one result: the type code, its letter chart and the way to its description. */
 export function ResultView({ cubit, routeKey }: { cubit: ResultCubit; routeKey: string }) {
   const state = useControllerState(cubit);
+  const showDialog = useScreenDialogs();
 
   useSignal(cubit.signal, (signal) => {
     switch (signal.kind) {

@@ -29,7 +29,7 @@ import { BannerView } from '../../component/banner/BannerView';
 import { adUnitId } from '../../component/banner/bannerUnit';
 import { BusyLayer } from '../../component/BusyLayer';
 import { colors } from '../../component/colors';
-import { dialogStore, showDialog } from '../../component/dialog/dialogs';
+import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
 import { IconButton } from '../../component/IconButton';
 import { NavigationBar } from '../../component/NavigationBar';
 import { PillButton } from '../../component/PillButton';
@@ -113,6 +113,7 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
     else _openResultPage(result);
   };
 
+  const showDialog = useScreenDialogs();
   useSignal(cubit.signal, (signal) => {
     switch (signal.kind) {
       case 'ScrollSignal': {
@@ -172,10 +173,6 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
     return () => {
       disposed = true;
       if (heldAd.current) release(heldAd.current);
-      // An error dialog must not stay up over the screen the user went back to.
-      for (const dialog of dialogStore.current()) {
-        if (dialog.testID === ERROR_DIALOG) dialog.close();
-      }
     };
   }, [cubit]);
 
