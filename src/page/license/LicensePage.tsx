@@ -7,11 +7,11 @@ import { tr } from '../../localization/localization';
 import { closeRoute, routeArgument } from '../../navigation/navigation';
 import type { LicenseArgument } from '../../navigation/routes';
 import { colors } from '../component/colors';
-import { IconButton } from '../component/IconButton';
 import { Icon } from '../component/icons/Icon';
 import { NavigationBar } from '../component/NavigationBar';
 import { Separator } from '../component/Separator';
 import { useArgumentOrLeave } from '../component/useArgumentOrLeave';
+import { BackButton } from '../component/NavigationButtons';
 
 interface LicenseEntry {
   name: string;
@@ -30,15 +30,7 @@ export function LicensePage() {
   return (
     <View style={styles.page} testID="license_page">
       <NavigationBar
-        leading={
-          <IconButton
-            icon="chevronBack"
-            label={tr('back')}
-            color={colors.indigo}
-            onPress={() => closeRoute(route.key)}
-            testID="back_button"
-          />
-        }
+        leading={<BackButton onPress={() => closeRoute(route.key)} testID="back_button" />}
         middle={tr('licenses_title')}
       />
       <FlatList

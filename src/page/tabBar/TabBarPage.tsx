@@ -1,4 +1,5 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import type { ComponentType } from 'react';
 
 import { tr } from '../../localization/localization';
 import { colors } from '../component/colors';
@@ -19,6 +20,13 @@ function tabIcon(name: IconName) {
   return TabIcon;
 }
 
+/** The tabs in order: the route name is also the label's translation key. */
+const TABS: readonly { name: keyof TabParamList; page: ComponentType; icon: IconName }[] = [
+  { name: 'home', page: HomePage, icon: 'house' },
+  { name: 'types', page: TypesPage, icon: 'personCards' },
+  { name: 'more', page: MorePage, icon: 'ellipsis' },
+];
+
 /** The three-tab container: home, the type catalogue and more. Each tab holds only its page. */
 export function TabBarPage() {
   return (
@@ -32,33 +40,18 @@ export function TabBarPage() {
           lazy: true,
         }}
       >
-        <Tab.Screen
-          name="home"
-          component={HomePage}
-          options={{
-            title: tr('home'),
-            tabBarIcon: tabIcon('house'),
-            tabBarButtonTestID: 'tab_home',
-          }}
-        />
-        <Tab.Screen
-          name="types"
-          component={TypesPage}
-          options={{
-            title: tr('types'),
-            tabBarIcon: tabIcon('personCards'),
-            tabBarButtonTestID: 'tab_types',
-          }}
-        />
-        <Tab.Screen
-          name="more"
-          component={MorePage}
-          options={{
-            title: tr('more'),
-            tabBarIcon: tabIcon('ellipsis'),
-            tabBarButtonTestID: 'tab_more',
-          }}
-        />
+        {TABS.map(({ name, page, icon }) => (
+          <Tab.Screen
+            key={name}
+            name={name}
+            component={page}
+            options={{
+              title: tr(name),
+              tabBarIcon: tabIcon(icon),
+              tabBarButtonTestID: `tab_${name}`,
+            }}
+          />
+        ))}
       </Tab.Navigator>
     </TabControllersProvider>
   );

@@ -1,3 +1,5 @@
+import { tr } from '../../../localization/localization';
+
 /** Modal alert dialogs, drawn by `DialogHost` above every screen. */
 export type DialogActionStyle = 'default' | 'semibold' | 'destructive';
 
@@ -62,4 +64,18 @@ export function openDialog(request: DialogRequest): {
 /** Opens an alert; resolves once it has closed, by an action or an outside tap. */
 export function showDialog(request: DialogRequest): Promise<void> {
   return openDialog(request).closed;
+}
+
+/** The app's error alert: titled "alert_title", the message, one semi-bold "confirm". */
+export function errorDialog(
+  message: string,
+  options: { onConfirm?: () => void; dismissOnOutsideTap: boolean; testID?: string },
+): DialogRequest {
+  return {
+    title: tr('alert_title'),
+    message,
+    actions: [{ label: tr('confirm'), style: 'semibold', onPress: options.onConfirm }],
+    dismissOnOutsideTap: options.dismissOnOutsideTap,
+    testID: options.testID,
+  };
 }

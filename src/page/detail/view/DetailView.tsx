@@ -2,17 +2,16 @@ import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../../../localization/localization';
 import { DetailTitleStyle, type DetailItem } from '../../../model/DetailItem';
 import { closeRoute } from '../../../navigation/navigation';
 import { storeReview } from '../../../platform/review/review';
 import { BannerView } from '../../component/banner/BannerView';
 import { adUnitId } from '../../component/banner/bannerUnit';
 import { colors } from '../../component/colors';
-import { IconButton } from '../../component/IconButton';
 import { NavigationBar } from '../../component/NavigationBar';
 import { Separator } from '../../component/Separator';
 import type { DetailCubit } from '../cubit/DetailCubit';
+import { BackButton } from '../../component/NavigationButtons';
 
 const LINE_TERMINATORS = '\n\r\u2028\u2029';
 const QUOTED = new RegExp(`\u201C([^\u201D${LINE_TERMINATORS}]*)\u201D`);
@@ -109,15 +108,7 @@ export function DetailView({ cubit, routeKey }: { cubit: DetailCubit; routeKey: 
   return (
     <View style={styles.page} testID="detail_page">
       <NavigationBar
-        leading={
-          <IconButton
-            icon="chevronBack"
-            label={tr('back')}
-            color={colors.indigo}
-            onPress={() => closeRoute(routeKey)}
-            testID="detail_back_button"
-          />
-        }
+        leading={<BackButton onPress={() => closeRoute(routeKey)} testID="detail_back_button" />}
         middle={mbti}
       />
       <View style={styles.body}>

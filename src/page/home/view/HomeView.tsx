@@ -15,7 +15,7 @@ import { requestTrackingAuthorization } from '../../../platform/tracking/trackin
 import { BannerView } from '../../component/banner/BannerView';
 import { adUnitId } from '../../component/banner/bannerUnit';
 import { colors } from '../../component/colors';
-import { showDialog } from '../../component/dialog/dialogs';
+import { errorDialog, showDialog } from '../../component/dialog/dialogs';
 import { IconButton } from '../../component/IconButton';
 import { NavigationBar } from '../../component/NavigationBar';
 import { Separator } from '../../component/Separator';
@@ -63,12 +63,7 @@ function _openMessageDialog(text: string): void {
 }
 
 function _openSystemErrorDialog(): void {
-  void showDialog({
-    title: tr('alert_title'),
-    message: tr('system_error_message'),
-    actions: [{ label: tr('confirm'), style: 'semibold' }],
-    dismissOnOutsideTap: false,
-  });
+  void showDialog(errorDialog(tr('system_error_message'), { dismissOnOutsideTap: false }));
 }
 
 async function openOtherApp(): Promise<void> {

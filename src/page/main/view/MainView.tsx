@@ -9,11 +9,12 @@ import type { SubTitle } from '../../../model/response/QuestionResponse';
 import { closeRoute, consumeAllowedRemoval, openRoute } from '../../../navigation/navigation';
 import { SurveyArgument } from '../../../navigation/routes';
 import { colors } from '../../component/colors';
+import { errorDialog } from '../../component/dialog/dialogs';
 import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
-import { IconButton } from '../../component/IconButton';
 import { NavigationBar } from '../../component/NavigationBar';
 import { PillButton } from '../../component/PillButton';
 import type { MainCubit } from '../cubit/MainCubit';
+import { CloseButton } from '../../component/NavigationButtons';
 
 const LEAVE_DIALOG = 'main_leave_dialog';
 const ERROR_DIALOG = 'main_error_dialog';
@@ -56,13 +57,13 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
   };
 
   useSignal(cubit.signal, (signal) => {
-    void showDialog({
-      title: tr('alert_title'),
-      message: signal.message,
-      actions: [{ label: tr('confirm'), style: 'semibold', onPress: _leave }],
-      dismissOnOutsideTap: true,
-      testID: ERROR_DIALOG,
-    });
+    void showDialog(
+      errorDialog(signal.message, {
+        onConfirm: _leave,
+        dismissOnOutsideTap: true,
+        testID: ERROR_DIALOG,
+      }),
+    );
   });
 
   // A system back request (Android back button, browser Back) never leaves by itself: it follows
@@ -80,15 +81,7 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
   return (
     <View style={styles.page} testID="main_page">
       <NavigationBar
-        leading={
-          <IconButton
-            icon="closeCircle"
-            label={tr('close')}
-            color={colors.gray}
-            onPress={_requestLeave}
-            testID="main_close_button"
-          />
-        }
+        leading={<CloseButton onPress={_requestLeave} testID="main_close_button" />}
         middle={state.title}
       />
       <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>

@@ -8,6 +8,7 @@ import { closeRoute, openRoute, popToFirst } from '../../../navigation/navigatio
 import { DetailArgument } from '../../../navigation/routes';
 import { BusyLayer } from '../../component/BusyLayer';
 import { colors } from '../../component/colors';
+import { errorDialog } from '../../component/dialog/dialogs';
 import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
 import { IconButton } from '../../component/IconButton';
 import { Icon } from '../../component/icons/Icon';
@@ -17,6 +18,7 @@ import { Separator } from '../../component/Separator';
 import type { ResultCubit } from '../cubit/ResultCubit';
 import { PieChart, type PieSection } from './component/PieChart';
 import { PieIndicator } from './component/PieIndicator';
+import { CloseButton } from '../../component/NavigationButtons';
 
 const CHART_SIZE = 196;
 /** The system grey at alpha 16 (0x108E8E93). */
@@ -105,13 +107,12 @@ export function ResultView({ cubit, routeKey }: { cubit: ResultCubit; routeKey: 
         void openRoute('/detail', new DetailArgument(signal.mbti, signal.detail));
         break;
       case 'ErrorSignal':
-        void showDialog({
-          title: tr('alert_title'),
-          message: signal.message,
-          actions: [{ label: tr('confirm'), style: 'semibold' }],
-          dismissOnOutsideTap: false,
-          testID: 'result_error_dialog',
-        });
+        void showDialog(
+          errorDialog(signal.message, {
+            dismissOnOutsideTap: false,
+            testID: 'result_error_dialog',
+          }),
+        );
         break;
     }
   });
@@ -131,15 +132,7 @@ export function ResultView({ cubit, routeKey }: { cubit: ResultCubit; routeKey: 
   return (
     <View style={styles.page} testID="result_page">
       <NavigationBar
-        leading={
-          <IconButton
-            icon="closeCircle"
-            label={tr('close')}
-            color={colors.gray}
-            onPress={popToFirst}
-            testID="result_close_button"
-          />
-        }
+        leading={<CloseButton onPress={popToFirst} testID="result_close_button" />}
         trailing={
           state.isDeleteAvailable ? (
             <IconButton

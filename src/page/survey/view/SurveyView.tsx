@@ -29,8 +29,8 @@ import { BannerView } from '../../component/banner/BannerView';
 import { adUnitId } from '../../component/banner/bannerUnit';
 import { BusyLayer } from '../../component/BusyLayer';
 import { colors } from '../../component/colors';
+import { errorDialog } from '../../component/dialog/dialogs';
 import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
-import { IconButton } from '../../component/IconButton';
 import { NavigationBar } from '../../component/NavigationBar';
 import { PillButton } from '../../component/PillButton';
 import { QuestionView } from '../../component/question/QuestionView';
@@ -38,6 +38,7 @@ import { Separator } from '../../component/Separator';
 import type { SurveyCubit } from '../cubit/SurveyCubit';
 import type { SurveyState } from '../cubit/SurveyState';
 import { useEasedListScroll } from './useEasedListScroll';
+import { BackButton } from '../../component/NavigationButtons';
 
 const ERROR_DIALOG = 'survey_error_dialog';
 
@@ -129,15 +130,13 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
         _openResultPage(signal.result);
         break;
       case 'ErrorSignal':
-        void showDialog({
-          title: tr('alert_title'),
-          message: signal.message,
-          actions: [
-            { label: tr('confirm'), style: 'semibold', onPress: () => closeRoute(routeKey) },
-          ],
-          dismissOnOutsideTap: true,
-          testID: ERROR_DIALOG,
-        });
+        void showDialog(
+          errorDialog(signal.message, {
+            onConfirm: () => closeRoute(routeKey),
+            dismissOnOutsideTap: true,
+            testID: ERROR_DIALOG,
+          }),
+        );
         break;
     }
   });
@@ -208,15 +207,7 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
   return (
     <View style={styles.page} testID="survey_page">
       <NavigationBar
-        leading={
-          <IconButton
-            icon="chevronBack"
-            label={tr('back')}
-            color={colors.indigo}
-            onPress={() => closeRoute(routeKey)}
-            testID="survey_back_button"
-          />
-        }
+        leading={<BackButton onPress={() => closeRoute(routeKey)} testID="survey_back_button" />}
         middle={<Progress cubit={cubit} total={surveys.length} />}
         trailing={<DeselectedHint cubit={cubit} />}
       />

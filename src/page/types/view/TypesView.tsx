@@ -9,7 +9,7 @@ import { BannerView } from '../../component/banner/BannerView';
 import { adUnitId } from '../../component/banner/bannerUnit';
 import { BusyLayer } from '../../component/BusyLayer';
 import { colors } from '../../component/colors';
-import { showDialog } from '../../component/dialog/dialogs';
+import { errorDialog, showDialog } from '../../component/dialog/dialogs';
 import { NavigationBar } from '../../component/NavigationBar';
 import { Separator } from '../../component/Separator';
 import type { TypesCubit } from '../cubit/TypesCubit';
@@ -34,13 +34,9 @@ export function TypesView({ cubit }: { cubit: TypesCubit }) {
         void openRoute('/detail', new DetailArgument(signal.mbti, signal.detail));
         break;
       case 'ErrorSignal':
-        void showDialog({
-          title: tr('alert_title'),
-          message: signal.message,
-          actions: [{ label: tr('confirm'), style: 'semibold' }],
-          dismissOnOutsideTap: false,
-          testID: 'types_error_dialog',
-        });
+        void showDialog(
+          errorDialog(signal.message, { dismissOnOutsideTap: false, testID: 'types_error_dialog' }),
+        );
         break;
     }
   });
