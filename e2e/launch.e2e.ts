@@ -61,3 +61,22 @@ test('with the launch-ad flag set, the test interstitial covers the tabs, which 
     await app.stop();
   }
 });
+
+test('a reload or a deep link to a page that needs its argument lands on the tab container', async () => {
+  const app = await startApp({ name: 'reload' });
+  try {
+    await app.page.getByTestId('tab_more').click();
+    await app.page.getByRole('button', { name: 'Open-source licences' }).click();
+    await app.page.getByTestId('license_page').waitFor();
+    await app.page.reload();
+    await waitForTabs(app.page);
+    assert.equal(await app.page.getByTestId('license_page').count(), 0);
+
+    await app.page.goto(`${app.url}/result?argumentId=7`);
+    await waitForTabs(app.page);
+    assert.equal(await app.page.getByTestId('result_page').count(), 0);
+    await app.step('tabs-after-deep-link');
+  } finally {
+    await app.stop();
+  }
+});
