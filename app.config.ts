@@ -57,6 +57,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     plugins: [
+      // React Native Firebase's iOS pods need static frameworks.
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       'expo-localization',
       '@react-native-firebase/app',
       [
