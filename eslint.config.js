@@ -6,7 +6,7 @@ const prettier = require('eslint-config-prettier');
 
 module.exports = defineConfig([
   {
-    ignores: ['node_modules/**', 'dist/**', 'android/**', 'ios/**', '.expo/**', 'e2e/artifacts/**'],
+    ignores: ['node_modules/**', 'dist/**', 'dist-ios/**', 'android/**', 'ios/**', '.expo/**', 'e2e/artifacts/**'],
   },
   expoConfig,
   ...tseslint.configs.recommended,

@@ -42,8 +42,8 @@ export interface Service {
   stop(): Promise<void>;
 }
 
-/** Starts the reference service with the web build on `port` (0: a free one). */
-export async function startService(port = 0, env: Record<string, string> = {}): Promise<Service> {
+/** Starts the reference service with a web build (default dist/) on `port` (0: a free one). */
+export async function startService(port = 0, webRoot = 'dist'): Promise<Service> {
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(root, 'server/src/main.ts')],
@@ -51,9 +51,8 @@ export async function startService(port = 0, env: Record<string, string> = {}): 
       cwd: path.join(root, 'server'),
       env: {
         ...process.env,
-        ...env,
         PORT: String(port),
-        WEB_ROOT: path.join(root, 'dist'),
+        WEB_ROOT: path.join(root, webRoot),
         HOST: '127.0.0.1',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -135,6 +134,10 @@ export interface StartOptions {
   permissions?: string[];
   /** The launch-ad flag Remote Config answers with (default false). */
   launchAdFlag?: boolean;
+  /** The edition's web build to serve: the default build, or the App Store edition's (dist-ios/). */
+  edition?: 'default' | 'ios';
+  /** The browser's language (default en-US). */
+  locale?: string;
 }
 
 /**
@@ -183,7 +186,8 @@ async function answerFirebase(context: BrowserContext, launchAdFlag: boolean): P
 
 /** Serves the app and the service, opens a phone-sized page on it, and waits for the tab container. */
 export async function startApp(options: StartOptions): Promise<AppSession> {
-  let service = await startService();
+  const webRoot = options.edition === 'ios' ? 'dist-ios' : 'dist';
+  let service = await startService(0, webRoot);
   const context = await (
     await sharedBrowser()
   ).newContext({
@@ -191,7 +195,7 @@ export async function startApp(options: StartOptions): Promise<AppSession> {
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
     permissions: options.permissions,
   });
   await answerFirebase(context, options.launchAdFlag ?? false);
@@ -232,7 +236,7 @@ export async function startApp(options: StartOptions): Promise<AppSession> {
       await service.stop();
     },
     async restartService() {
-      service = await startService(service.port);
+      service = await startService(service.port, webRoot);
     },
     async stop() {
       await context.close();

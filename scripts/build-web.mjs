@@ -1,5 +1,5 @@
 // Builds the web app into dist/ with `expo export --platform web`, unless the build is newer than
-// every source it is made from (pass --force to build anyway).
+// every source it is made from and was made with the same settings (pass --force to build anyway).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -8,8 +8,6 @@ import { fileURLToPath } from 'node:url';
 import { generateLicenses } from './licenses.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const dist = path.join(root, 'dist');
-const stamp = path.join(dist, '.build-stamp');
 // Everything the bundle is made from, this script included.
 const sources = [
   'src',
@@ -37,10 +35,10 @@ function newestSource(entry) {
 }
 
 /** The settings a build depends on: a different value means a different bundle. */
-const buildSettings = () =>
+const buildSettings = (env) =>
   JSON.stringify(
     Object.fromEntries(
-      Object.entries(process.env)
+      Object.entries(env)
         .filter(
           ([key]) =>
             key.startsWith('EXPO_PUBLIC_') || key === 'APP_EDITION' || key === 'APP_SETTINGS_FILE',
@@ -49,35 +47,42 @@ const buildSettings = () =>
     ),
   );
 
-export function isBuildFresh() {
+function isBuildFresh(dist, env) {
+  const stamp = path.join(dist, '.build-stamp');
   if (!fs.existsSync(stamp) || !fs.existsSync(path.join(dist, 'index.html'))) return false;
   const stamped = fs.readFileSync(stamp, 'utf8');
-  if (stamped !== buildSettings()) return false;
+  if (stamped !== buildSettings(env)) return false;
   const built = fs.statSync(stamp).mtimeMs;
   return sources.every((entry) => newestSource(entry) <= built);
 }
 
-export function buildWeb({ force = false } = {}) {
+/**
+ * Builds into `outDir` (relative to the repository) with the given build settings on top of the
+ * environment, e.g. { APP_EDITION: 'ios' } for another edition.
+ */
+export function buildWeb({ force = false, outDir = 'dist', settings = {} } = {}) {
   generateLicenses();
-  if (!force && isBuildFresh()) {
-    console.log('Web build is up to date (dist/).');
+  const dist = path.join(root, outDir);
+  const env = { ...process.env, ...settings };
+  if (!force && isBuildFresh(dist, env)) {
+    console.log(`Web build is up to date (${outDir}/).`);
     return;
   }
-  console.log('Building the web app (expo export --platform web)...');
+  console.log(`Building the web app into ${outDir}/ (expo export --platform web)...`);
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
     },
   );
   if (result.status !== 0) {
     throw new Error(`expo export failed with exit code ${result.status}`);
   }
-  fs.writeFileSync(stamp, buildSettings());
+  fs.writeFileSync(path.join(dist, '.build-stamp'), buildSettings(env));
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }
 

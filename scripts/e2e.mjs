@@ -8,6 +8,8 @@ import { buildWeb } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 buildWeb();
+// The App Store edition, with its eleven languages, for the journeys that switch language.
+buildWeb({ outDir: 'dist-ios', settings: { APP_EDITION: 'ios' } });
 const journeys = fs
   .readdirSync(path.join(root, 'e2e'))
   .filter((file) => file.endsWith('.e2e.ts'))
