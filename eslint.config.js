@@ -6,7 +6,15 @@ const prettier = require('eslint-config-prettier');
 
 module.exports = defineConfig([
   {
-    ignores: ['node_modules/**', 'dist/**', 'dist-ios/**', 'android/**', 'ios/**', '.expo/**', 'e2e/artifacts/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-ios/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+      'e2e/artifacts/**',
+    ],
   },
   expoConfig,
   ...tseslint.configs.recommended,
