@@ -134,7 +134,10 @@ export interface StartOptions {
   permissions?: string[];
   /** The launch-ad flag Remote Config answers with (default false). */
   launchAdFlag?: boolean;
-  /** The edition's web build to serve: the default build, or the App Store edition's (dist-ios/). */
+  /**
+   * The web build to serve: the default one (philippines, test ads), or the App Store edition's
+   * (dist-ios/: eleven languages, ads off).
+   */
   edition?: 'default' | 'ios';
   /** The browser's language (default en-US). */
   locale?: string;

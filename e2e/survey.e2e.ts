@@ -96,6 +96,25 @@ test('the whole test: answers, the interstitial, then the result, kept in the hi
   }
 });
 
+test('without an ad to show, the result opens right after the busy period', async () => {
+  const app = await startApp({ name: 'survey-no-ad', edition: 'ios' });
+  try {
+    const { page } = app;
+    const list = await questions(page);
+    await openSurvey(page);
+    await answerAll(page, list);
+    const started = Date.now();
+    await page.getByTestId('survey_completed_button').click();
+    await page.getByTestId('result_mbti').waitFor({ timeout: 10_000 });
+    assert.ok(Date.now() - started >= 1400, 'the busy period lasts about 1.5 s at least');
+    assert.equal(await page.getByTestId('test_interstitial').count(), 0);
+    assert.equal(await page.getByTestId('test_banner').count(), 0, 'no banner either');
+    await app.step('result-without-ad');
+  } finally {
+    await app.stop();
+  }
+});
+
 test('a failed submission says so and keeps every answer for another try', async () => {
   const app = await startApp({ name: 'survey-submit-fails' });
   try {

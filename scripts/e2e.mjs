@@ -8,8 +8,9 @@ import { buildWeb } from './build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 buildWeb();
-// The App Store edition, with its eleven languages, for the journeys that switch language.
-buildWeb({ outDir: 'dist-ios', settings: { APP_EDITION: 'ios' } });
+// The App Store edition, with its eleven languages and no ads, for the journeys that switch
+// language and those that walk the paths where no ad loads.
+buildWeb({ outDir: 'dist-ios', settings: { APP_EDITION: 'ios', EXPO_PUBLIC_ADS: 'off' } });
 const journeys = fs
   .readdirSync(path.join(root, 'e2e'))
   .filter((file) => file.endsWith('.e2e.ts'))
