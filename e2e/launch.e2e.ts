@@ -80,3 +80,22 @@ test('a reload or a deep link to a page that needs its argument lands on the tab
     await app.stop();
   }
 });
+
+test('with the launch-ad flag set but no ad to load, the tabs open', async () => {
+  const app = await startApp({
+    name: 'launch-no-ad',
+    launchAdFlag: true,
+    edition: 'ios',
+    open: false,
+  });
+  try {
+    const flagRead = app.page.waitForRequest(/firebaseremoteconfig\.googleapis\.com/);
+    await app.page.goto(app.url);
+    await flagRead;
+    await waitForTabs(app.page);
+    assert.equal(await app.page.getByTestId('test_interstitial').count(), 0);
+    assert.equal(await app.page.getByTestId('splash').count(), 0);
+  } finally {
+    await app.stop();
+  }
+});
