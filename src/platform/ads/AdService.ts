@@ -27,7 +27,8 @@ export interface AdSize {
 export interface BannerAdProps {
   unitId: string;
   size: AdSize;
-  onLoaded(): void;
+  /** The ad has loaded; `loadedSize` is the size the SDK drew it at, where it says. */
+  onLoaded(loadedSize?: AdSize): void;
   onFailedToLoad(error: unknown): void;
 }
 

@@ -1,7 +1,7 @@
-import { useMemo } from 'react';
 import mobileAds, {
   AdEventType,
   BannerAd as SdkBannerAd,
+  BannerAdSize,
   InterstitialAd as SdkInterstitialAd,
   TestIds,
 } from 'react-native-google-mobile-ads';
@@ -18,13 +18,14 @@ import {
 const interstitialUnit = (unitId: string) => (__DEV__ ? TestIds.INTERSTITIAL : unitId);
 const bannerUnit = (unitId: string) => (__DEV__ ? TestIds.ADAPTIVE_BANNER : unitId);
 
+/** An anchored adaptive banner at the slot's width; the SDK reports the size it drew. */
 function BannerAd({ unitId, size, onLoaded, onFailedToLoad }: BannerAdProps) {
-  const sizeName = useMemo(() => `${size.width}x${size.height}`, [size.width, size.height]);
   return (
     <SdkBannerAd
       unitId={bannerUnit(unitId)}
-      size={sizeName}
-      onAdLoaded={onLoaded}
+      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+      width={size.width}
+      onAdLoaded={({ width, height }) => onLoaded({ width, height })}
       onAdFailedToLoad={onFailedToLoad}
     />
   );

@@ -73,7 +73,7 @@ function TestBannerAd({ unitId, size, onLoaded, onFailedToLoad }: BannerAdProps)
     const timer = setTimeout(() => {
       if (enabled()) {
         setReady(true);
-        onLoaded();
+        onLoaded(size);
       } else {
         onFailedToLoad(new Error('Ads are off in this build'));
       }

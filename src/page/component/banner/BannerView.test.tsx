@@ -76,6 +76,15 @@ describe('BannerView', () => {
     expect(banner!.released).toBe(false);
   });
 
+  it('takes the size the ad was drawn at when the SDK reports one', async () => {
+    fake.anchoredAdaptiveBannerSize.mockResolvedValue({ width: 393, height: 61 });
+    render(<BannerView adUnitId="unit-1" />);
+    await nextFrame();
+    const [banner] = fake.banners;
+    act(() => banner!.props.onLoaded({ width: 393, height: 58 }));
+    expect(slotSize()).toEqual({ width: 393, height: 58 });
+  });
+
   it('stays empty for good after a failure and lets the failed ad go', async () => {
     fake.anchoredAdaptiveBannerSize.mockResolvedValue({ width: 393, height: 61 });
     render(<BannerView adUnitId="unit-1" />);

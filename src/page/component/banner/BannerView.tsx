@@ -37,7 +37,11 @@ export function BannerView({ adUnitId }: { adUnitId: string }) {
       <ads.BannerAd
         unitId={adUnitId}
         size={size}
-        onLoaded={() => mounted.current && setLoaded(true)}
+        onLoaded={(loadedSize) => {
+          if (!mounted.current) return;
+          if (loadedSize) setSize(loadedSize);
+          setLoaded(true);
+        }}
         onFailedToLoad={() => mounted.current && setSize(null)}
       />
     </View>
