@@ -39,5 +39,12 @@ export function generateLicenses() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  console.log(`assets/licenses.json: ${generateLicenses()} packages`);
+  const lister = path.join(root, 'node_modules/.bin/license-checker-rseidelsohn');
+  if (!fs.existsSync(lister)) {
+    // An install without dev dependencies (say, for the service alone) has no lister; the app's
+    // builds and tests make the list themselves.
+    console.log('license-checker-rseidelsohn is not installed: assets/licenses.json not written');
+  } else {
+    console.log(`assets/licenses.json: ${generateLicenses()} packages`);
+  }
 }
