@@ -1,5 +1,5 @@
-// Proves every edition's native configuration resolves (with an application id of its own) and
-// that the native projects can be generated offline: the Android project for the philippines
+// Proves every edition's native configuration resolves (with an application id of its own), that
+// the phones' JavaScript bundles build, and that the native projects can be generated offline: the Android project for the philippines
 // edition and the iOS project for the App Store edition, in a throw-away copy of the app's config.
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
@@ -75,8 +75,34 @@ function prebuild(edition, platform, expected) {
   return content;
 }
 
+/** The JavaScript bundles the phones run (Hermes bytecode) build from the app's code. */
+function bundlePhones() {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-bundles-'));
+  const started = Date.now();
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', out],
+    {
+      cwd: root,
+      encoding: 'utf8',
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+    },
+  );
+  const built = ['ios', 'android'].every((platform) => {
+    const dir = path.join(out, '_expo/static/js', platform);
+    return fs.existsSync(dir) && fs.readdirSync(dir).some((file) => file.endsWith('.hbc'));
+  });
+  fs.rmSync(out, { recursive: true, force: true });
+  if (result.status !== 0 || !built) {
+    console.error(result.stdout, result.stderr);
+    throw new Error('The iOS and Android bundles did not build');
+  }
+  console.log(`iOS and Android bundles: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
 try {
   await checkEveryEdition();
+  bundlePhones();
   const gradle = prebuild('philippines', 'android', 'android/app/build.gradle');
   if (!gradle.includes('com.typecompass.philippines'))
     throw new Error('Android project has the wrong application id');
