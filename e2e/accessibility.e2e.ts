@@ -78,3 +78,25 @@ test('every screen passes an automated WCAG 2.1 AA audit', async () => {
   }
   assert.deepEqual(findings, []);
 });
+
+test('an alert takes the keyboard focus, and Escape closes one that a tap outside would close', async () => {
+  const app = await startApp({
+    name: 'alert-keyboard',
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  const { page } = app;
+  try {
+    await page.getByTestId('tab_more').click();
+    await page.getByRole('button', { name: 'Share app' }).click();
+    const alert = page.getByRole('alertdialog');
+    await alert.waitFor();
+    assert.ok(
+      await alert.evaluate((element) => element.contains(document.activeElement)),
+      'focus is inside the alert',
+    );
+    await page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+  } finally {
+    await app.stop();
+  }
+});

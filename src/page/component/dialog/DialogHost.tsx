@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../colors';
 import { dialogStore, type OpenDialog } from './dialogs';
@@ -18,6 +18,20 @@ export function DialogHost() {
 
 function AlertDialog({ dialog }: { dialog: OpenDialog }) {
   const horizontal = dialog.actions.length === 2;
+  const firstAction = useRef<View>(null);
+
+  // In the browser, keyboard focus moves into the alert, and Escape works like a tap outside.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    firstAction.current?.focus();
+    if (!dialog.dismissOnOutsideTap) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') dialog.close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [dialog]);
+
   return (
     <View style={styles.scrim} testID={dialog.testID}>
       <Pressable
@@ -45,6 +59,7 @@ function AlertDialog({ dialog }: { dialog: OpenDialog }) {
           {dialog.actions.map((action, index) => (
             <Pressable
               key={`${index}-${action.label}`}
+              ref={index === 0 ? firstAction : undefined}
               accessibilityRole="button"
               accessibilityLabel={action.label}
               style={({ pressed }) => [
