@@ -94,8 +94,11 @@ test('an alert takes the keyboard focus, and Escape closes one that a tap outsid
       await alert.evaluate((element) => element.contains(document.activeElement)),
       'focus is inside the alert',
     );
+    // The screens below are out of the screen reader's reach while the alert is up.
+    assert.equal(await page.getByRole('button', { name: 'Share app' }).count(), 0);
     await page.keyboard.press('Escape');
     await alert.waitFor({ state: 'detached' });
+    assert.equal(await page.getByRole('button', { name: 'Share app' }).count(), 1);
   } finally {
     await app.stop();
   }

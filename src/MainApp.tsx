@@ -1,6 +1,7 @@
 import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,7 +9,7 @@ import { navigationRef, onNavigationStateChange } from './navigation/navigation'
 import type { RootParamList } from './navigation/routes';
 import { generatedRoutes } from './routes';
 import { colors } from './page/component/colors';
-import { DialogHost } from './page/component/dialog/DialogHost';
+import { DialogHost, useDialogOpen } from './page/component/dialog/DialogHost';
 import { ads } from './platform/ads/ads';
 import { RepositoryProvider } from './repository/RepositoryProvider';
 
@@ -38,31 +39,47 @@ export function MainApp() {
     <SafeAreaProvider>
       <RepositoryProvider>
         <View style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            linking={linking}
-            onStateChange={onNavigationStateChange}
-            documentTitle={{ enabled: false }}
-          >
-            <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
-              {generatedRoutes.map((route) => (
-                <Stack.Screen
-                  key={route.name}
-                  name={route.name}
-                  component={route.component}
-                  options={route.options}
-                  listeners={route.listeners}
-                />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
+          <ScreensBelowDialogs>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={linking}
+              onStateChange={onNavigationStateChange}
+              documentTitle={{ enabled: false }}
+            >
+              <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>
+                {generatedRoutes.map((route) => (
+                  <Stack.Screen
+                    key={route.name}
+                    name={route.name}
+                    component={route.component}
+                    options={route.options}
+                    listeners={route.listeners}
+                  />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ScreensBelowDialogs>
           <DialogHost />
           <ads.AdHost />
         </View>
         <StatusBar style="dark" />
       </RepositoryProvider>
     </SafeAreaProvider>
+  );
+}
+
+/** While an alert is up, TalkBack and browser screen readers reach only the alert. */
+function ScreensBelowDialogs({ children }: { children: ReactNode }) {
+  const dialogOpen = useDialogOpen();
+  return (
+    <View
+      style={styles.root}
+      importantForAccessibility={dialogOpen ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={dialogOpen || undefined}
+    >
+      {children}
+    </View>
   );
 }
 

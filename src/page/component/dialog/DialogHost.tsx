@@ -4,6 +4,11 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../colors';
 import { dialogStore, type OpenDialog } from './dialogs';
 
+/** Whether an alert is up; the screens below are then hidden from screen readers. */
+export function useDialogOpen(): boolean {
+  return useSyncExternalStore(dialogStore.subscribe, () => dialogStore.current().length > 0);
+}
+
 /** Draws the open alerts above every screen, newest on top. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(dialogStore.subscribe, dialogStore.current);
@@ -33,7 +38,8 @@ function AlertDialog({ dialog }: { dialog: OpenDialog }) {
   }, [dialog]);
 
   return (
-    <View style={styles.scrim} testID={dialog.testID}>
+    // The scrim is modal for VoiceOver: the screens beside it are left out while it is up.
+    <View style={styles.scrim} testID={dialog.testID} accessibilityViewIsModal>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={dialog.dismissOnOutsideTap ? dialog.close : undefined}
@@ -44,7 +50,6 @@ function AlertDialog({ dialog }: { dialog: OpenDialog }) {
         style={styles.alert}
         role="alertdialog"
         aria-modal
-        accessibilityViewIsModal
         aria-label={dialog.title ?? dialog.message}
       >
         <View style={styles.body}>
