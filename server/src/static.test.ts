@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { after, describe, test } from 'node:test';
 import { createApp } from './app.ts';
 import { testContent } from './test-support.ts';
@@ -59,6 +60,37 @@ describe('serving the web app', () => {
       assert.match(res.headers.get('cache-control') ?? '', cache, path);
       assert.equal(await res.text(), text, path);
     }
+  });
+
+  test('text files are compressed as the client accepts; pictures are sent as they are', async () => {
+    const script = '/_expo/static/js/web/entry-abc123.js';
+    const cases: [string, string | undefined, string | null][] = [
+      [script, 'gzip, deflate, br', 'br'],
+      [script, 'gzip', 'gzip'],
+      [script, 'br;q=0, gzip;q=0.5', 'gzip'],
+      [script, undefined, null],
+      [script, 'identity', null],
+      ['/assets/icon.png', 'gzip, br', null],
+    ];
+    for (const [path, accept, encoding] of cases) {
+      const res = await app.request(path, accept ? { headers: { 'Accept-Encoding': accept } } : {});
+      const label = `${path} with ${accept ?? 'no Accept-Encoding'}`;
+      assert.equal(res.status, 200, label);
+      assert.equal(res.headers.get('content-encoding'), encoding, label);
+      const bytes = Buffer.from(await res.arrayBuffer());
+      const text =
+        encoding === 'br'
+          ? brotliDecompressSync(bytes).toString()
+          : encoding === 'gzip'
+            ? gunzipSync(bytes).toString()
+            : bytes.toString();
+      assert.equal(text, path === script ? files['_expo/static/js/web/entry-abc123.js'] : 'PNG');
+      assert.equal(res.headers.get('content-length'), String(bytes.byteLength), label);
+    }
+    const plain = await app.request(script);
+    const packed = await app.request(script, { headers: { 'Accept-Encoding': 'br' } });
+    assert.equal(plain.headers.get('vary'), 'Accept-Encoding');
+    assert.notEqual(plain.headers.get('etag'), packed.headers.get('etag'), 'one ETag per encoding');
   });
 
   test('client-side routes fall back to index.html; missing assets are 404', async () => {

@@ -2,6 +2,7 @@
 import { existsSync, statSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
@@ -36,6 +37,30 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
 const IMMUTABLE_PREFIX = '/_expo/static/';
 const LONG_CACHE = 'public, max-age=31536000, immutable';
 const SHORT_CACHE = 'public, max-age=3600';
+
+/** Text formats worth compressing; pictures and fonts are compressed already. */
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|xml)|image\/svg\+xml)/;
+
+type Encoding = 'br' | 'gzip';
+
+/** The best encoding the client accepts (brotli, then gzip), or undefined for plain bytes. */
+export function preferredEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
+    const [name = '', ...params] = part.trim().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const allowed = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (allowed('br')) return 'br';
+  if (allowed('gzip')) return 'gzip';
+  return undefined;
+}
+
+const compress = (body: Buffer, encoding: Encoding): Buffer =>
+  encoding === 'br'
+    ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9 } })
+    : gzipSync(body, { level: 9 });
 
 export function contentTypeFor(file: string): string {
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -75,6 +100,8 @@ export function createSpaServer(webRoot: string): SpaServer {
     throw new Error(`webRoot has no index.html: ${webRoot}`);
   }
   const rootPromise = realpath(webRoot);
+  // The built files do not change while the service runs: each is compressed once per encoding.
+  const compressed = new Map<string, Buffer>();
 
   async function find(file: string): Promise<Found | undefined> {
     try {
@@ -91,18 +118,34 @@ export function createSpaServer(webRoot: string): SpaServer {
   }
 
   async function send(c: Context, found: Found, cacheControl: string): Promise<Response> {
-    const etag = `W/"${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}"`;
+    const contentType = contentTypeFor(found.file);
+    const encoding = COMPRESSIBLE.test(contentType)
+      ? preferredEncoding(c.req.header('accept-encoding'))
+      : undefined;
+    const version = `${found.size.toString(16)}-${Math.floor(found.mtimeMs).toString(16)}`;
+    const etag = `W/"${version}${encoding ? `-${encoding}` : ''}"`;
     const headers: Record<string, string> = {
-      'Content-Type': contentTypeFor(found.file),
+      'Content-Type': contentType,
       'Cache-Control': cacheControl,
       ETag: etag,
       'X-Content-Type-Options': 'nosniff',
     };
+    if (COMPRESSIBLE.test(contentType)) headers.Vary = 'Accept-Encoding';
     const ifNoneMatch = c.req.header('if-none-match');
     if (ifNoneMatch !== undefined && ifNoneMatch.split(',').some((t) => t.trim() === etag)) {
       return new Response(null, { status: 304, headers });
     }
-    const body = await readFile(found.file);
+    let body = await readFile(found.file);
+    if (encoding !== undefined) {
+      const key = `${found.file}\0${version}\0${encoding}`;
+      let packed = compressed.get(key);
+      if (packed === undefined) {
+        packed = compress(body, encoding);
+        compressed.set(key, packed);
+      }
+      body = packed;
+      headers['Content-Encoding'] = encoding;
+    }
     headers['Content-Length'] = String(body.byteLength);
     return new Response(body, { status: 200, headers });
   }
