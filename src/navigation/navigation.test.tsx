@@ -16,7 +16,9 @@ import {
   popToFirst,
   routeArgument,
 } from './navigation';
-import { ResultArgument, SurveyArgument, type RootParamList } from './routes';
+import { ResultArgument } from '../model/ResultArgument';
+import { SurveyArgument } from '../model/SurveyArgument';
+import type { RootParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

@@ -1,29 +1,7 @@
-import type { MBTIDetailResponse } from '../model/response/MBTIDetailResponse';
-import type { MBTIResultResponse } from '../model/response/MBTIResultResponse';
-import type { Survey } from '../model/response/QuestionResponse';
-
-/** The question set to answer: a new list holding the very records the introduction holds. */
-export class SurveyArgument {
-  constructor(readonly surveys: readonly Survey[]) {}
-}
-
-export class ResultArgument {
-  constructor(
-    readonly result: MBTIResultResponse,
-    readonly isDeleteAvailable: boolean,
-  ) {}
-}
-
-export class DetailArgument {
-  constructor(
-    readonly mbti: string,
-    readonly detail: MBTIDetailResponse,
-  ) {}
-}
-
-export class LicenseArgument {
-  constructor(readonly version: string) {}
-}
+import { DetailArgument } from '../model/DetailArgument';
+import { LicenseArgument } from '../model/LicenseArgument';
+import { ResultArgument } from '../model/ResultArgument';
+import { SurveyArgument } from '../model/SurveyArgument';
 
 /** Each route name with the argument record its page needs (undefined: none). */
 export interface RouteArguments {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import licenses from '../../../assets/licenses.json';
 import { tr } from '../../localization/localization';
 import { closeRoute, routeArgument } from '../../navigation/navigation';
-import type { LicenseArgument } from '../../navigation/routes';
+import type { LicenseArgument } from '../../model/LicenseArgument';
 import { colors } from '../component/colors';
 import { Icon } from '../component/icons/Icon';
 import { NavigationBar } from '../component/NavigationBar';

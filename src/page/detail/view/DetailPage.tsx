@@ -2,7 +2,7 @@ import { useRoute } from '@react-navigation/native';
 
 import { usePageController } from '../../../core/hooks';
 import { routeArgument } from '../../../navigation/navigation';
-import type { DetailArgument } from '../../../navigation/routes';
+import type { DetailArgument } from '../../../model/DetailArgument';
 import { useArgumentOrLeave } from '../../component/useArgumentOrLeave';
 import { DetailCubit } from '../cubit/DetailCubit';
 import { DetailView } from './DetailView';

@@ -7,7 +7,7 @@ import { initLocalization, tr } from '../../../localization/localization';
 import { MBTIItem } from '../../../model/response/MBTIItem';
 import { MBTIResultResponse, MbtiDetail } from '../../../model/response/MBTIResultResponse';
 import { openRoute } from '../../../navigation/navigation';
-import { ResultArgument } from '../../../navigation/routes';
+import { ResultArgument } from '../../../model/ResultArgument';
 import { openExternalUrl } from '../../../platform/links/links';
 import type { PreferencesStore } from '../../../repository/HistoryStore';
 import { Repository } from '../../../repository/Repository';

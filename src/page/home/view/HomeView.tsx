@@ -8,7 +8,7 @@ import { useControllerState, useSignal } from '../../../core/hooks';
 import { tr } from '../../../localization/localization';
 import type { MBTIItem } from '../../../model/response/MBTIItem';
 import { openRoute } from '../../../navigation/navigation';
-import { ResultArgument } from '../../../navigation/routes';
+import { ResultArgument } from '../../../model/ResultArgument';
 import { openExternalUrl } from '../../../platform/links/links';
 import { LottieAnimation } from '../../../platform/lottie/LottieAnimation';
 import { requestTrackingAuthorization } from '../../../platform/tracking/tracking';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initLocalization } from '../../../localization/localization';
 import { QuestionResponse, SubTitle, Survey } from '../../../model/response/QuestionResponse';
 import { closeRoute, consumeAllowedRemoval, openRoute } from '../../../navigation/navigation';
-import type { SurveyArgument } from '../../../navigation/routes';
+import type { SurveyArgument } from '../../../model/SurveyArgument';
 import { BadStatusError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
 import { DialogHost } from '../../component/dialog/DialogHost';

@@ -7,7 +7,7 @@ import { useControllerState, useSignal } from '../../../core/hooks';
 import { tr } from '../../../localization/localization';
 import type { SubTitle } from '../../../model/response/QuestionResponse';
 import { closeRoute, consumeAllowedRemoval, openRoute } from '../../../navigation/navigation';
-import { SurveyArgument } from '../../../navigation/routes';
+import { SurveyArgument } from '../../../model/SurveyArgument';
 import { colors } from '../../component/colors';
 import { errorDialog } from '../../component/dialog/dialogs';
 import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';

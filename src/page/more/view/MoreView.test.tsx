@@ -6,7 +6,7 @@ import { Constants } from '../../../Constants';
 import { Flavor } from '../../../Flavor';
 import { initLocalization, tr } from '../../../localization/localization';
 import { openRoute } from '../../../navigation/navigation';
-import { LicenseArgument } from '../../../navigation/routes';
+import { LicenseArgument } from '../../../model/LicenseArgument';
 import { composeMail } from '../../../platform/mail/mail';
 import { storeReview } from '../../../platform/review/review';
 import { shareText } from '../../../platform/share/share';

@@ -15,7 +15,7 @@ import { Constants } from '../../../Constants';
 import { useControllerState, useSignal } from '../../../core/hooks';
 import { tr } from '../../../localization/localization';
 import { openRoute } from '../../../navigation/navigation';
-import { LicenseArgument } from '../../../navigation/routes';
+import { LicenseArgument } from '../../../model/LicenseArgument';
 import { composeMail } from '../../../platform/mail/mail';
 import { storeReview } from '../../../platform/review/review';
 import { shareText } from '../../../platform/share/share';

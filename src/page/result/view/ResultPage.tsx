@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { usePageController } from '../../../core/hooks';
 import { consumeAllowedRemoval, popToFirst, routeArgument } from '../../../navigation/navigation';
-import type { ResultArgument } from '../../../navigation/routes';
+import type { ResultArgument } from '../../../model/ResultArgument';
 import { useRepository } from '../../../repository/RepositoryProvider';
 import { useArgumentOrLeave } from '../../component/useArgumentOrLeave';
 import { ResultCubit } from '../cubit/ResultCubit';

@@ -6,7 +6,7 @@ import { initLocalization, tr } from '../../../localization/localization';
 import { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
 import { MbtiDetail, MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
 import { closeRoute, openRoute } from '../../../navigation/navigation';
-import { DetailArgument } from '../../../navigation/routes';
+import { DetailArgument } from '../../../model/DetailArgument';
 import { TransportError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
 import { DialogHost } from '../../component/dialog/DialogHost';

@@ -5,7 +5,7 @@ import { useControllerState, useSignal } from '../../../core/hooks';
 import { currentLanguageCode, tr } from '../../../localization/localization';
 import type { MbtiDetail } from '../../../model/response/MBTIResultResponse';
 import { closeRoute, openRoute, popToFirst } from '../../../navigation/navigation';
-import { DetailArgument } from '../../../navigation/routes';
+import { DetailArgument } from '../../../model/DetailArgument';
 import { BusyLayer } from '../../component/BusyLayer';
 import { colors } from '../../component/colors';
 import { errorDialog } from '../../component/dialog/dialogs';

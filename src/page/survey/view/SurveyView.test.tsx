@@ -4,7 +4,7 @@ import { initLocalization } from '../../../localization/localization';
 import { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
 import { Survey } from '../../../model/response/QuestionResponse';
 import { openRoute } from '../../../navigation/navigation';
-import { ResultArgument } from '../../../navigation/routes';
+import { ResultArgument } from '../../../model/ResultArgument';
 import type { InterstitialAd, InterstitialLoadCallbacks } from '../../../platform/ads/AdService';
 import { ads } from '../../../platform/ads/ads';
 import type { Repository } from '../../../repository/Repository';

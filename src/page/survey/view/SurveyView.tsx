@@ -22,7 +22,7 @@ import { currentLanguageCode, tr } from '../../../localization/localization';
 import type { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
 import type { Survey } from '../../../model/response/QuestionResponse';
 import { closeRoute, openRoute } from '../../../navigation/navigation';
-import { ResultArgument } from '../../../navigation/routes';
+import { ResultArgument } from '../../../model/ResultArgument';
 import type { InterstitialAd } from '../../../platform/ads/AdService';
 import { ads } from '../../../platform/ads/ads';
 import { BannerView } from '../../component/banner/BannerView';

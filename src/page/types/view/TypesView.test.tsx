@@ -4,7 +4,7 @@ import { Flavor } from '../../../Flavor';
 import { initLocalization, tr } from '../../../localization/localization';
 import { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
 import { openRoute } from '../../../navigation/navigation';
-import { DetailArgument } from '../../../navigation/routes';
+import { DetailArgument } from '../../../model/DetailArgument';
 import { TransportError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
 import { DialogHost } from '../../component/dialog/DialogHost';

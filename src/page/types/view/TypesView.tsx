@@ -4,7 +4,7 @@ import { useControllerState, useSignal } from '../../../core/hooks';
 import { currentLanguageCode, tr } from '../../../localization/localization';
 import type { TypeItem } from '../../../model/TypeItem';
 import { openRoute } from '../../../navigation/navigation';
-import { DetailArgument } from '../../../navigation/routes';
+import { DetailArgument } from '../../../model/DetailArgument';
 import { BannerView } from '../../component/banner/BannerView';
 import { adUnitId } from '../../component/banner/bannerUnit';
 import { BusyLayer } from '../../component/BusyLayer';
