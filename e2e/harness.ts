@@ -208,9 +208,11 @@ export async function startApp(options: StartOptions): Promise<AppSession> {
   const expected = options.expectedErrors ?? [];
   const isExpected = (text: string) =>
     expected.some((fragment) => text.includes(fragment)) ||
-    // The browser reports every failed request as a console error; journeys that stop the service
-    // or block Google's hosts provoke them on purpose and assert on what the user sees instead.
-    /Failed to load resource|net::ERR_/.test(text);
+    // The browser reports a request that found no server as a console error; journeys that stop
+    // the service or block Google's hosts provoke these on purpose and assert on what the user
+    // sees instead. An error status (a 404 for a missing file, say) still fails the journey
+    // unless the journey expects it.
+    /Failed to load resource: net::ERR_(CONNECTION_REFUSED|FAILED|ABORTED)\b/.test(text);
   page.on('console', (message) => {
     if (message.type() === 'error' && !isExpected(message.text()))
       errors.push(`console: ${message.text()}`);

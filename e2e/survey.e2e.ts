@@ -116,7 +116,11 @@ test('without an ad to show, the result opens right after the busy period', asyn
 });
 
 test('a failed submission says so and keeps every answer for another try', async () => {
-  const app = await startApp({ name: 'survey-submit-fails' });
+  const app = await startApp({
+    name: 'survey-submit-fails',
+    // The journey answers the submission with a 500 itself.
+    expectedErrors: ['the server responded with a status of 500'],
+  });
   try {
     const { page } = app;
     const list = await questions(page);
