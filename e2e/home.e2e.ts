@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, startApp, waitForTabs } from './harness';
+import { takeTest } from './steps';
 
 after(closeBrowser);
 
@@ -141,6 +142,46 @@ test('the recommendation opens the other app in the store in a new tab', async (
     // The web build runs a Google Play edition.
     assert.match(store.url(), /^https:\/\/play\.google\.com\//);
     assert.equal(await page.getByRole('alertdialog').count(), 0);
+  } finally {
+    await app.stop();
+  }
+});
+
+test('two finished tests are listed newest first, each with the time it was taken', async () => {
+  const app = await startApp({ name: 'home-two-tests' });
+  const { page } = app;
+  const shown = (date: Date) =>
+    `${date.getFullYear()}. ${date.getMonth() + 1}. ${date.getDate()}. ` +
+    `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  try {
+    // One set of answers, then every answer reversed: every letter flips, so the types differ.
+    const spread = (number: number) => ((number * 7) % 5) + 1;
+    const first = await takeTest(page, spread);
+    await page.getByTestId('result_close_button').click();
+    const second = await takeTest(page, (number) => 6 - spread(number));
+    await page.getByTestId('result_close_button').click();
+    assert.notEqual(first, second);
+
+    const browserNow = new Date(await page.evaluate(() => Date.now()));
+    const rows = [page.getByTestId('history_item_0'), page.getByTestId('history_item_1')];
+    await rows[1]!.waitFor();
+    assert.equal(await page.getByTestId('history_item_2').count(), 0);
+    for (const [row, mbti] of [
+      [rows[0]!, second],
+      [rows[1]!, first],
+    ] as const) {
+      const text = (await row.textContent()) ?? '';
+      assert.ok(text.startsWith(mbti), `"${text}" shows ${mbti}`);
+      // Taken within the last minute or two (the clock may have turned a minute meanwhile).
+      const recent = [0, 1, 2].map((minutes) =>
+        shown(new Date(browserNow.getTime() - minutes * 60_000)),
+      );
+      assert.ok(
+        recent.some((date) => text.endsWith(date)),
+        `"${text}" shows a recent date`,
+      );
+    }
+    await app.step('two-tests');
   } finally {
     await app.stop();
   }

@@ -4,6 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, startApp } from './harness';
+import { takeTest } from './steps';
 
 after(closeBrowser);
 
@@ -140,26 +141,10 @@ test('after a finished test, browser Back on the result skips the questionnaire'
   const app = await startApp({ name: 'result-after-test' });
   try {
     const { page } = app;
-    await page.getByTestId('new_test_button').click();
-    await page.getByTestId('start_button').click();
-    await page.getByTestId('survey_page').waitFor();
-    const unanswered = page.locator('[role="radiogroup"]:not(:has([aria-checked="true"]))');
-    const submit = page.getByTestId('survey_completed_button');
-    for (let answered = 0; answered < 200 && !(await submit.isEnabled()); answered++) {
-      await unanswered
-        .first()
-        .getByRole('radio')
-        .nth(answered % 5)
-        .click();
-    }
-    await submit.click();
-    // A test interstitial may come first; closing it leads on to the result.
+    const mbti = await takeTest(page);
     const result = page.getByTestId('result_page');
-    const ad = page.getByTestId('test_interstitial_close');
-    await Promise.race([result.waitFor({ timeout: 20_000 }), ad.waitFor({ timeout: 20_000 })]);
-    if (await ad.isVisible()) await ad.click();
     await result.waitFor();
-    assert.match(await page.getByTestId('result_mbti').innerText(), /^[EI][SN][TF][JP]$/);
+    assert.match(mbti, /^[EI][SN][TF][JP]$/);
     assert.equal(await page.getByTestId('result_delete_button').count(), 0);
     assert.equal(await result.locator('[role="img"] svg path').count(), 4);
     await app.step('result');

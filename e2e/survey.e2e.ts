@@ -4,44 +4,11 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, startApp } from './harness';
+import { answer, answerAll, openSurvey, questions } from './steps';
 
 after(closeBrowser);
 
-interface Question {
-  indexId: string;
-  text: string;
-}
-
-async function questions(page: Page): Promise<Question[]> {
-  return page.evaluate(async () => {
-    const response = await fetch('/api/v1/mbtiIntro?lang=en');
-    return ((await response.json()) as { surveys: Question[] }).surveys;
-  });
-}
-
-/** From the home tab to the question list. */
-async function openSurvey(page: Page) {
-  await page.getByTestId('new_test_button').click();
-  await page.getByTestId('start_button').click();
-  await page.getByTestId('survey_page').waitFor();
-}
-
-/** Taps step `value` (1 = no … 5 = yes) of question number `number` (1-based). */
-async function answer(page: Page, list: Question[], number: number, value: number) {
-  const meaning = ['no', 'rather no', 'neutral', 'rather yes', 'yes'][value - 1];
-  await page
-    .getByRole('radiogroup', { name: `${number}. ${list[number - 1]!.text}`, exact: true })
-    .getByRole('radio', { name: `${value} of 5, ${meaning}`, exact: true })
-    .click();
-}
-
 const progress = (page: Page) => page.getByTestId('survey_progress').innerText();
-
-async function answerAll(page: Page, list: Question[], from = 1) {
-  for (let number = from; number <= list.length; number += 1) {
-    await answer(page, list, number, ((number * 7) % 5) + 1);
-  }
-}
 
 test('the whole test: answers, the interstitial, then the result, kept in the history', async () => {
   const app = await startApp({ name: 'survey-whole-test' });

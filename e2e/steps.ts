@@ -1,0 +1,59 @@
+// Steps that several journeys walk: taking the whole test through the screens.
+import type { Page } from 'playwright-core';
+
+export interface Question {
+  indexId: string;
+  text: string;
+}
+
+/** The question set the service gives the app (in English). */
+export async function questions(page: Page): Promise<Question[]> {
+  return page.evaluate(async () => {
+    const response = await fetch('/api/v1/mbtiIntro?lang=en');
+    return ((await response.json()) as { surveys: Question[] }).surveys;
+  });
+}
+
+/** From the home tab to the question list. */
+export async function openSurvey(page: Page): Promise<void> {
+  await page.getByTestId('new_test_button').click();
+  await page.getByTestId('start_button').click();
+  await page.getByTestId('survey_page').waitFor();
+}
+
+/** Taps step `value` (1 = no … 5 = yes) of question number `number` (1-based). */
+export async function answer(page: Page, list: Question[], number: number, value: number) {
+  const meaning = ['no', 'rather no', 'neutral', 'rather yes', 'yes'][value - 1];
+  await page
+    .getByRole('radiogroup', { name: `${number}. ${list[number - 1]!.text}`, exact: true })
+    .getByRole('radio', { name: `${value} of 5, ${meaning}`, exact: true })
+    .click();
+}
+
+/** Answers every question from `from` on, with `valueFor(number)` (default: a spread of values). */
+export async function answerAll(
+  page: Page,
+  list: Question[],
+  from = 1,
+  valueFor: (number: number) => number = (number) => ((number * 7) % 5) + 1,
+): Promise<void> {
+  for (let number = from; number <= list.length; number += 1) {
+    await answer(page, list, number, valueFor(number));
+  }
+}
+
+/**
+ * Takes the whole test from the home tab and lands on its result (closing the test interstitial
+ * when one comes first); returns the type shown.
+ */
+export async function takeTest(page: Page, valueFor?: (number: number) => number): Promise<string> {
+  const list = await questions(page);
+  await openSurvey(page);
+  await answerAll(page, list, 1, valueFor);
+  await page.getByTestId('survey_completed_button').click();
+  const result = page.getByTestId('result_mbti');
+  const closeAd = page.getByTestId('test_interstitial_close');
+  await Promise.race([result.waitFor({ timeout: 20_000 }), closeAd.waitFor({ timeout: 20_000 })]);
+  if (await closeAd.isVisible()) await closeAd.click();
+  return result.innerText();
+}
