@@ -113,7 +113,7 @@ export interface AppSession {
   service: Service;
   /** Saves a screenshot of the current screen under e2e/artifacts/<journey>/. */
   step(name: string): Promise<void>;
-  /** Stops the service (the app then meets a refused connection). */
+  /** Stops the service once the app has loaded (the app then meets a refused connection). */
   stopService(): Promise<void>;
   /** Starts the service again on the same port. */
   restartService(): Promise<void>;
@@ -238,6 +238,9 @@ export async function startApp(options: StartOptions): Promise<AppSession> {
       });
     },
     async stopService() {
+      // The connection goes away after the app has finished loading: the pages it fetches ahead
+      // once the tabs are up are in (a journey that wants them missing blocks them itself).
+      await waitForPagesFetched(page);
       await service.stop();
     },
     async restartService() {
@@ -254,6 +257,21 @@ export async function startApp(options: StartOptions): Promise<AppSession> {
     await waitForTabs(page);
   }
   return session;
+}
+
+/** The pages the app loads on first use, fetched ahead once the tab container is up. */
+export const LAZY_PAGES = ['MainPage', 'SurveyPage', 'ResultPage', 'DetailPage', 'LicensePage'];
+
+/** Waits until the browser has fetched the code of every page opened from the tabs. */
+export async function waitForPagesFetched(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (pages) => {
+      const fetched = performance.getEntriesByType('resource').map((entry) => entry.name);
+      return pages.every((name) => fetched.some((url) => url.includes(`/${name}-`)));
+    },
+    LAZY_PAGES,
+    { timeout: 20_000 },
+  );
 }
 
 /** Waits until the tab container is interactive. */

@@ -93,3 +93,23 @@ test('a question set that cannot be loaded says there is no connection', async (
     await app.stop();
   }
 });
+
+test('a page whose code cannot arrive says there is no connection and goes back', async () => {
+  const app = await startApp({ name: 'intro-code-missing', open: false });
+  try {
+    const { page } = app;
+    await page.route(/\/MainPage-[0-9a-f]+\.js$/, (route) => route.abort('connectionrefused'));
+    await page.goto(app.url);
+    await page.getByTestId('tab_home').waitFor();
+    await page.getByTestId('new_test_button').click();
+    const alert = page.getByRole('alertdialog');
+    await alert.waitFor();
+    assert.match(await alert.innerText(), /Can't connect to the network\./);
+    await app.step('code-missing');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    assert.ok(await page.getByTestId('new_test_button').isVisible());
+  } finally {
+    await app.stop();
+  }
+});
