@@ -5,22 +5,11 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, startApp } from './harness';
+import { storedResult } from './steps';
 
 after(closeBrowser);
 
-const storedResult = JSON.stringify({
-  date: '2024-03-07T09:05:00.000',
-  result: {
-    mbti: 'INFP',
-    mbtiDetails: [
-      { text: 'I', matchRate: 0.75 },
-      { text: 'N', matchRate: 0.6 },
-      { text: 'F', matchRate: 0.55 },
-      { text: 'P', matchRate: 0.8 },
-    ],
-    relatedMBTIs: [],
-  },
-});
+const stored = storedResult([0.75, 0.6, 0.55, 0.8]);
 
 /** Serious and critical WCAG 2 A/AA findings on the current screen. */
 async function audit(page: Page, screen: string): Promise<string[]> {
@@ -41,7 +30,7 @@ async function audit(page: Page, screen: string): Promise<string[]> {
 test('every screen passes an automated WCAG 2.1 AA audit', async () => {
   const app = await startApp({
     name: 'accessibility',
-    initScript: `localStorage.setItem('history', ${JSON.stringify(JSON.stringify([storedResult]))})`,
+    initScript: `localStorage.setItem('history', ${JSON.stringify(JSON.stringify([stored]))})`,
   });
   const { page } = app;
   const findings: string[] = [];

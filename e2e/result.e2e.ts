@@ -4,30 +4,18 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, startApp } from './harness';
-import { takeTest } from './steps';
+import { storedResult, takeTest } from './steps';
 
 after(closeBrowser);
 
-/** One stored result in the history, as the app writes it. */
-function seedHistory() {
-  const entry = {
-    date: '2024-03-07T09:05:00.000',
-    result: {
-      mbti: 'INFP',
-      mbtiDetails: [
-        { text: 'I', matchRate: 0.75 },
-        { text: 'N', matchRate: 0.6 },
-        { text: 'F', matchRate: 0.05 },
-        { text: 'P', matchRate: 1.0 },
-      ],
-      relatedMBTIs: [],
-    },
-  };
-  if (!window.localStorage.getItem('seeded')) {
-    window.localStorage.setItem('history', JSON.stringify([JSON.stringify(entry)]));
-    window.localStorage.setItem('seeded', 'yes');
-  }
-}
+// The rates cover the chart's radius rule: 0.05 is drawn at the floor of 10, 1.0 at full size.
+const stored = storedResult([0.75, 0.6, 0.05, 1.0]);
+
+/** Seeds the history with one stored result before the app's first load only. */
+const seedHistory = `if (!localStorage.getItem('seeded')) {
+  localStorage.setItem('history', ${JSON.stringify(JSON.stringify([stored]))});
+  localStorage.setItem('seeded', 'yes');
+}`;
 
 async function openStoredResult(page: Page) {
   await page.getByTestId('history_item_0').click();

@@ -57,3 +57,15 @@ export async function takeTest(page: Page, valueFor?: (number: number) => number
   if (await closeAd.isVisible()) await closeAd.click();
   return result.innerText();
 }
+
+/** One stored history entry as the app writes it: an INFP result with the given letter rates. */
+export function storedResult(rates: [number, number, number, number]): string {
+  return JSON.stringify({
+    date: '2024-03-07T09:05:00.000',
+    result: {
+      mbti: 'INFP',
+      mbtiDetails: ['I', 'N', 'F', 'P'].map((text, index) => ({ text, matchRate: rates[index] })),
+      relatedMBTIs: [],
+    },
+  });
+}

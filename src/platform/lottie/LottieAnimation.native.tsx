@@ -1,6 +1,7 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { AnimationFrame } from './AnimationFrame';
 import type { LottieAnimationProps } from './LottieAnimationProps';
 
 export function LottieAnimation({
@@ -10,13 +11,7 @@ export function LottieAnimation({
   accessibilityLabel,
 }: LottieAnimationProps) {
   return (
-    <View
-      style={style}
-      testID={testID}
-      role={accessibilityLabel ? 'img' : undefined}
-      aria-label={accessibilityLabel}
-      aria-hidden={accessibilityLabel ? undefined : true}
-    >
+    <AnimationFrame style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
       <LottieView
         source={source as AnimationObject}
         autoPlay
@@ -24,6 +19,6 @@ export function LottieAnimation({
         resizeMode="contain"
         style={StyleSheet.absoluteFill}
       />
-    </View>
+    </AnimationFrame>
   );
 }

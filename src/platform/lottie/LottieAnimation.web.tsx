@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { View } from 'react-native';
 
+import { AnimationFrame } from './AnimationFrame';
 import type { LottieAnimationProps } from './LottieAnimationProps';
 import { drawFrame, frameAtTime, parseLottie, type DrawnEllipse } from './lottieScene';
 
@@ -70,13 +70,7 @@ export function LottieAnimation({
   }, [scene, firstFrame, reducedMotion]);
 
   return (
-    <View
-      style={style}
-      testID={testID}
-      role={accessibilityLabel ? 'img' : undefined}
-      aria-label={accessibilityLabel}
-      aria-hidden={accessibilityLabel ? undefined : true}
-    >
+    <AnimationFrame style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
       <svg
         viewBox={`0 0 ${scene.width} ${scene.height}`}
         preserveAspectRatio="xMidYMid meet"
@@ -96,6 +90,6 @@ export function LottieAnimation({
           />
         ))}
       </svg>
-    </View>
+    </AnimationFrame>
   );
 }
