@@ -68,7 +68,7 @@ test('leaving after an answer asks first: cancel stays, stop leaves', async () =
     await page.goBack();
     await dialog.waitFor();
     assert.ok(await page.getByTestId('main_page').isVisible());
-    await dialog.getByRole('button', { name: 'Stop' }).click();
+    await dialog.getByRole('button', { name: 'Leave' }).click();
     await onHome(page);
     await app.step('home');
   } finally {

@@ -77,7 +77,7 @@ test('the catalogue lists sixteen types and opens each one over the tab bar', as
         .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-testid')));
     assert.deepEqual(await rowCodes(0), ['type_cell_INTJ', 'type_cell_INTP']);
     assert.deepEqual(await rowCodes(7), ['type_cell_ESTP', 'type_cell_ESFP']);
-    assert.ok(await page.getByRole('button', { name: 'INTJ, Strategist' }).isVisible());
+    assert.ok(await page.getByRole('button', { name: 'INTJ, Quiet Strategist' }).isVisible());
 
     const tabBar = await tabBarBox(app);
     for (const code of CODES) {

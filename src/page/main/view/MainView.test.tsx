@@ -104,7 +104,7 @@ it('asks before leaving once an answer exists: cancel stays, stop leaves', async
   systemBack(); // a second request while the question is up opens no second dialog
   expect(screen.getAllByText('If you leave now, your answers will not be saved.')).toHaveLength(1);
   expect(closeRoute).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByRole('button', { name: 'Stop' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
   expect(closeRoute).toHaveBeenCalledWith('main-key');
 });
 
