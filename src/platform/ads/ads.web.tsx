@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAppConfig } from '../../config/appConfig';
@@ -32,19 +32,86 @@ const subscribe = (listener: () => void) => {
   };
 };
 
+/**
+ * Takes back, unseen by the app's navigation, the step back in the browser's history that the
+ * user's Back made: the app's pages stay where they were.
+ */
+function undoHistoryStepBack() {
+  const swallow = (event: PopStateEvent) => {
+    event.stopImmediatePropagation();
+    window.removeEventListener('popstate', swallow, true);
+  };
+  window.addEventListener('popstate', swallow, true);
+  window.history.go(1);
+}
+
+/**
+ * While the interstitial is up it is all the user can reach, as a phone's full-screen ad is: the
+ * keyboard focus starts on its close control and cannot leave it for the page beneath, and the
+ * browser's Back and Escape close it as Android's back button closes a real one, leaving the
+ * screen it covered (the result) in place.
+ */
+function useFullScreen(
+  panel: RefObject<View | null>,
+  closeControl: RefObject<View | null>,
+  close: (() => void) | null,
+) {
+  useEffect(() => {
+    if (!close || typeof document === 'undefined') return;
+    const element = panel.current as unknown as HTMLElement | null;
+    const beside = Array.from(element?.parentElement?.children ?? []).filter(
+      (sibling): sibling is HTMLElement =>
+        sibling !== element && sibling instanceof HTMLElement && !sibling.inert,
+    );
+    for (const sibling of beside) sibling.inert = true;
+    (closeControl.current as unknown as HTMLElement | null)?.focus();
+
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      close();
+    };
+    // Captured ahead of the navigation's own listener, which then never hears of this Back.
+    const onBack = (event: PopStateEvent) => {
+      event.stopImmediatePropagation();
+      undoHistoryStepBack();
+      close();
+    };
+    document.addEventListener('keydown', onKey);
+    window.addEventListener('popstate', onBack, true);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      window.removeEventListener('popstate', onBack, true);
+      for (const sibling of beside) sibling.inert = false;
+    };
+  }, [panel, closeControl, close]);
+}
+
 function TestInterstitialHost() {
   const current = useSyncExternalStore(subscribe, () => showing);
+  const panel = useRef<View>(null);
+  const closeControl = useRef<View>(null);
+  // Closes this showing of the ad once, however many ways the user asks at the same moment.
+  const close = useMemo(
+    () =>
+      current
+        ? () => {
+            if (showing !== current) return;
+            const callbacks = current.callbacks;
+            setShowing(null);
+            callbacks?.onDismissed();
+          }
+        : null,
+    [current],
+  );
   useEffect(() => {
     current?.callbacks?.onShown();
   }, [current]);
+  useFullScreen(panel, closeControl, close);
   if (!current) return null;
-  const close = () => {
-    const callbacks = current.callbacks;
-    setShowing(null);
-    callbacks?.onDismissed();
-  };
   return (
     <View
+      ref={panel}
       style={styles.interstitial}
       testID="test_interstitial"
       accessibilityViewIsModal
@@ -53,7 +120,8 @@ function TestInterstitialHost() {
       aria-label={tr('test_ad')}
     >
       <Pressable
-        onPress={close}
+        ref={closeControl}
+        onPress={() => close?.()}
         style={styles.close}
         accessibilityRole="button"
         accessibilityLabel={tr('close')}
