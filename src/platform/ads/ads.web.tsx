@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAppConfig } from '../../config/appConfig';
@@ -32,32 +32,46 @@ const subscribe = (listener: () => void) => {
   };
 };
 
+/** Closes the interstitial on screen, if there is one, as its close control does. */
+function closeInterstitial(): void {
+  const current = showing;
+  if (!current) return;
+  setShowing(null);
+  current.callbacks?.onDismissed();
+}
+
 /**
- * Takes back, unseen by the app's navigation, the step back in the browser's history that the
- * user's Back made: the app's pages stay where they were.
+ * The browser's Back while the interstitial is up closes it, as Android's back button closes a
+ * real one, and the screen it covered (the result) stays. The step back in the history is taken
+ * back at once, and neither step reaches the app's navigation: this listener is added at start-up,
+ * before the navigation's own, and stops the event there.
  */
-function undoHistoryStepBack() {
-  const swallow = (event: PopStateEvent) => {
+let undoingBack = false;
+function onHistoryStep(event: PopStateEvent) {
+  if (undoingBack) {
+    undoingBack = false;
     event.stopImmediatePropagation();
-    window.removeEventListener('popstate', swallow, true);
-  };
-  window.addEventListener('popstate', swallow, true);
+    return;
+  }
+  if (!showing) return;
+  event.stopImmediatePropagation();
+  undoingBack = true;
   window.history.go(1);
+  closeInterstitial();
 }
 
 /**
  * While the interstitial is up it is all the user can reach, as a phone's full-screen ad is: the
- * keyboard focus starts on its close control and cannot leave it for the page beneath, and the
- * browser's Back and Escape close it as Android's back button closes a real one, leaving the
- * screen it covered (the result) in place.
+ * keyboard focus starts on its close control and cannot leave it for the page beneath, and
+ * Escape closes it.
  */
 function useFullScreen(
   panel: RefObject<View | null>,
   closeControl: RefObject<View | null>,
-  close: (() => void) | null,
+  isUp: boolean,
 ) {
   useEffect(() => {
-    if (!close || typeof document === 'undefined') return;
+    if (!isUp || typeof document === 'undefined') return;
     const element = panel.current as unknown as HTMLElement | null;
     const beside = Array.from(element?.parentElement?.children ?? []).filter(
       (sibling): sibling is HTMLElement =>
@@ -65,49 +79,27 @@ function useFullScreen(
     );
     for (const sibling of beside) sibling.inert = true;
     (closeControl.current as unknown as HTMLElement | null)?.focus();
-
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
-      close();
-    };
-    // Captured ahead of the navigation's own listener, which then never hears of this Back.
-    const onBack = (event: PopStateEvent) => {
-      event.stopImmediatePropagation();
-      undoHistoryStepBack();
-      close();
+      closeInterstitial();
     };
     document.addEventListener('keydown', onKey);
-    window.addEventListener('popstate', onBack, true);
     return () => {
       document.removeEventListener('keydown', onKey);
-      window.removeEventListener('popstate', onBack, true);
       for (const sibling of beside) sibling.inert = false;
     };
-  }, [panel, closeControl, close]);
+  }, [panel, closeControl, isUp]);
 }
 
 function TestInterstitialHost() {
   const current = useSyncExternalStore(subscribe, () => showing);
   const panel = useRef<View>(null);
   const closeControl = useRef<View>(null);
-  // Closes this showing of the ad once, however many ways the user asks at the same moment.
-  const close = useMemo(
-    () =>
-      current
-        ? () => {
-            if (showing !== current) return;
-            const callbacks = current.callbacks;
-            setShowing(null);
-            callbacks?.onDismissed();
-          }
-        : null,
-    [current],
-  );
   useEffect(() => {
     current?.callbacks?.onShown();
   }, [current]);
-  useFullScreen(panel, closeControl, close);
+  useFullScreen(panel, closeControl, current !== null);
   if (!current) return null;
   return (
     <View
@@ -121,7 +113,7 @@ function TestInterstitialHost() {
     >
       <Pressable
         ref={closeControl}
-        onPress={() => close?.()}
+        onPress={closeInterstitial}
         style={styles.close}
         accessibilityRole="button"
         accessibilityLabel={tr('close')}
@@ -163,7 +155,9 @@ function TestBannerAd({ unitId, size, onLoaded, onFailedToLoad }: BannerAdProps)
 }
 
 export const ads: AdService = {
-  async initialize() {},
+  async initialize() {
+    if (typeof window !== 'undefined') window.addEventListener('popstate', onHistoryStep);
+  },
 
   loadInterstitial(unitId, callbacks) {
     setTimeout(() => {
