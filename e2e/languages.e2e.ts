@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { closeBrowser, startApp } from './harness';
+import { closeBrowser, startApp, type AppSession } from './harness';
+import { layoutFaults, splitWords } from './layout';
+import { storedResult } from './steps';
 
 after(closeBrowser);
 
@@ -55,5 +57,97 @@ test('a language the edition does not offer falls back to its first, Korean; Jap
     } finally {
       await app.stop();
     }
+  }
+});
+
+/**
+ * Walks every screen from the tabs to the question list, and returns each text, picture or radio
+ * that is not shown whole there.
+ */
+async function walkScreens(app: AppSession, language: Record<string, string>): Promise<string[]> {
+  const { page } = app;
+  const faults: string[] = [];
+  const check = async (screen: string) => {
+    await app.step(screen);
+    for (const fault of await layoutFaults(page))
+      faults.push(`${screen}: ${fault.what} — ${fault.why}`);
+  };
+  await check('home');
+  await page.getByTestId('tab_types').click();
+  await page.getByTestId('type_cell_INTJ').waitFor();
+  await check('types');
+  await page.getByTestId('type_cell_INTJ').click();
+  await page.getByTestId('detail_page').waitFor();
+  await check('detail');
+  await page.goBack();
+  await page.getByTestId('tab_more').click();
+  await check('more');
+  await page.getByRole('button', { name: language.open_source_license }).click();
+  await page.getByTestId('license_page').waitFor();
+  await check('licenses');
+  await page.goBack();
+  await page.getByTestId('tab_home').click();
+  await page.getByTestId('history_item_0').click();
+  await page.getByTestId('result_page').waitFor();
+  await check('result');
+  await page.getByTestId('result_delete_button').click();
+  await page.getByTestId('result_delete_dialog').waitFor();
+  await check('delete-alert');
+  await page.getByRole('button', { name: language.cancel }).click();
+  await page.getByTestId('result_close_button').click();
+  await page.getByTestId('new_test_button').click();
+  await page.getByTestId('start_button').waitFor();
+  await check('intro');
+  await page.getByTestId('start_button').click();
+  await page.getByTestId('survey_page').waitFor();
+  await check('survey');
+  return faults;
+}
+
+test('no text is cut on any screen in Korean, Japanese or Chinese', async () => {
+  for (const [locale, code] of [
+    ['ko-KR', 'ko'],
+    ['ja-JP', 'ja'],
+    ['zh-TW', 'zh'],
+  ] as const) {
+    const app = await startApp({
+      name: `script-${code}`,
+      edition: 'ios',
+      locale,
+      initScript: `localStorage.setItem('history', ${JSON.stringify(
+        JSON.stringify([storedResult([0.8, 0.4, 0.65, 0.3], 'ENFJ')]),
+      )})`,
+    });
+    try {
+      assert.equal(await app.page.evaluate(() => document.documentElement.lang), code);
+      assert.deepEqual(await walkScreens(app, texts(code)), [], locale);
+    } finally {
+      await app.stop();
+    }
+  }
+});
+
+test('Korean breaks lines between words only; Japanese still breaks anywhere', async () => {
+  const app = await startApp({ name: 'korean-words', edition: 'ios', locale: 'ko-KR' });
+  try {
+    const { page } = app;
+    await page.getByTestId('new_test_button').click();
+    await page.getByTestId('start_button').click();
+    await page.getByTestId('survey_page').waitFor();
+    await app.step('korean-survey');
+    // The statements wrap (so there are breaks to get wrong), and none inside a word.
+    assert.ok((await page.getByTestId('survey_list').locator('text=/사실관계를/').count()) > 0);
+    assert.deepEqual(await splitWords(page), []);
+  } finally {
+    await app.stop();
+  }
+  const japanese = await startApp({ name: 'japanese-words', edition: 'ios', locale: 'ja-JP' });
+  try {
+    assert.equal(
+      await japanese.page.evaluate(() => getComputedStyle(document.body).wordBreak),
+      'normal',
+    );
+  } finally {
+    await japanese.stop();
   }
 });

@@ -152,3 +152,31 @@ export async function lineCount(locator: Locator): Promise<number> {
     return tops.size;
   });
 }
+
+/**
+ * The words (runs between spaces) of the shown texts that a line break splits, such as
+ * "사실관계/를"; a word wider than its whole line is left out, as it has to break somewhere.
+ */
+export async function splitWords(page: Page): Promise<string[]> {
+  await page.evaluate('globalThis.__name ??= (target) => target');
+  return page.evaluate(() => {
+    const split: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const box = node.parentElement;
+      if (!box || box.closest('[aria-hidden="true"], noscript, script, style')) continue;
+      if (box.getClientRects().length === 0) continue;
+      const text = node.textContent ?? '';
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+        const tops = new Set(rects.map((rect) => Math.round(rect.top)));
+        const width = range.getBoundingClientRect().width;
+        if (tops.size > 1 && width < box.getBoundingClientRect().width) split.push(match[0]);
+      }
+    }
+    return split;
+  });
+}

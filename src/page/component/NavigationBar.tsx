@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   leading: { justifyContent: 'flex-start' },
   trailing: { justifyContent: 'flex-end' },
-  middle: { flexShrink: 1, maxWidth: '60%', alignItems: 'center' },
+  middle: { flexShrink: 1, maxWidth: '60%', alignItems: 'center', paddingVertical: 2 },
   title: { fontSize: 17, fontWeight: '600', color: colors.label, textAlign: 'center' },
 });
