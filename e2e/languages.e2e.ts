@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
@@ -104,12 +105,25 @@ async function walkScreens(app: AppSession, language: Record<string, string>): P
   return faults;
 }
 
+/** Whether fontconfig knows a font for `language` (true where there is no fontconfig to ask). */
+function hasFontFor(language: string): boolean {
+  try {
+    return (
+      execFileSync('fc-list', [`:lang=${language}`, 'family'], { encoding: 'utf8' }).trim() !== ''
+    );
+  } catch {
+    return true;
+  }
+}
+
 test('no text is cut on any screen in Korean, Japanese or Chinese', async () => {
-  for (const [locale, code] of [
-    ['ko-KR', 'ko'],
-    ['ja-JP', 'ja'],
-    ['zh-TW', 'zh'],
+  for (const [locale, code, fontLanguage] of [
+    ['ko-KR', 'ko', 'ko'],
+    ['ja-JP', 'ja', 'ja'],
+    ['zh-TW', 'zh', 'zh-tw'],
   ] as const) {
+    // Without the fonts the browser draws boxes of its own size, and a cut text goes unseen.
+    assert.ok(hasFontFor(fontLanguage), `a ${locale} font is installed (Debian: fonts-noto-cjk)`);
     const app = await startApp({
       name: `script-${code}`,
       edition: 'ios',
