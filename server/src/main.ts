@@ -7,9 +7,10 @@
 import { getRequestListener, RequestError } from '@hono/node-server';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createApp, writeJsonLine } from './app.ts';
-import { ContentError, loadContent } from './content.ts';
+import { ContentError, DEFAULT_APP_TEXTS_DIR, loadContent } from './content.ts';
 
 function exitWith(message: string): never {
   process.stderr.write(`${message}\n`);
@@ -32,10 +33,15 @@ const corsOrigin = process.env.CORS_ORIGIN || undefined;
 const contentDirSetting = process.env.CONTENT_DIR;
 const contentDir = contentDirSetting ? resolve(contentDirSetting) : undefined;
 
+// Run from this repository with its own content, the service also holds every type's nickname
+// to the name the app's types tab shows.
+const appTextsDir =
+  contentDir === undefined && existsSync(DEFAULT_APP_TEXTS_DIR) ? DEFAULT_APP_TEXTS_DIR : undefined;
+
 let app;
 try {
   app = createApp({
-    content: loadContent(contentDir),
+    content: loadContent(contentDir, appTextsDir === undefined ? {} : { appTextsDir }),
     ...(webRoot === undefined ? {} : { webRoot }),
     ...(corsOrigin === undefined ? {} : { corsOrigin }),
   });
