@@ -121,14 +121,15 @@ function pbxproj(iosDir: string): string {
   return fs.readFileSync(path.join(iosDir, project, 'project.pbxproj'), 'utf8');
 }
 
-export function checkPrivacyManifest(manifest: PlistDict, expected: IosExpectations): string[] {
+export function checkPrivacyManifest(generated: object, expected: IosExpectations): string[] {
+  const manifest = generated as Partial<PrivacyManifestContent>;
   const problems: string[] = [];
   if (sortedJson(manifest) !== sortedJson(expected.privacyManifest)) {
     problems.push(
       `PrivacyInfo.xcprivacy differs from the app's declaration:\n  ${JSON.stringify(manifest)}`,
     );
   }
-  const accessed = (manifest.NSPrivacyAccessedAPITypes ?? []) as AccessedApiType[];
+  const accessed = manifest.NSPrivacyAccessedAPITypes ?? [];
   for (const {
     NSPrivacyAccessedAPIType: type,
     NSPrivacyAccessedAPITypeReasons: reasons,
@@ -150,7 +151,7 @@ export function checkPrivacyManifest(manifest: PlistDict, expected: IosExpectati
     }
   }
   const tracking = manifest.NSPrivacyTracking === true;
-  const domains = (manifest.NSPrivacyTrackingDomains ?? []) as string[];
+  const domains = manifest.NSPrivacyTrackingDomains ?? [];
   if (tracking !== domains.length > 0) {
     problems.push('NSPrivacyTracking must be true exactly when tracking domains are listed');
   }
