@@ -204,3 +204,32 @@ test('Korean breaks lines between words only; Japanese still breaks anywhere', a
     await japanese.stop();
   }
 });
+
+test('every type name fits the catalogue in each language at its narrowest two-column width', async () => {
+  // Below 344 px the catalogue has one column; wider, each cell only gains room.
+  const width = 344;
+  for (const locale of ['cs-CZ', 'de-DE', 'es-ES', 'fr-FR', 'id-ID', 'it-IT', 'tr-TR']) {
+    const app = await startApp({
+      name: `catalogue-${locale}`,
+      edition: 'ios',
+      locale,
+      viewport: { width, height: 844 },
+    });
+    try {
+      const { page } = app;
+      await page.getByTestId('tab_types').click();
+      await page.getByTestId('type_cell_INTJ').waitFor();
+      const faults: string[] = [];
+      for (const row of await page.getByTestId('types_row').all()) {
+        await row.scrollIntoViewIfNeeded();
+        for (const fault of await layoutFaults(page)) faults.push(`${fault.what} — ${fault.why}`);
+        // Each name breaks between its words only.
+        faults.push(...(await splitWords(page)).map((word) => `"${word}" is split`));
+      }
+      assert.equal(await page.getByTestId('types_row').count(), 8, `${locale}: two columns`);
+      assert.deepEqual([...new Set(faults)], [], locale);
+    } finally {
+      await app.stop();
+    }
+  }
+});
