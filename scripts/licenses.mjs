@@ -49,6 +49,13 @@ const NOT_ON_PHONES = {
   '@expo/metro-runtime': ['anser', 'pretty-format'],
 };
 
+/**
+ * Build tools that put a piece of themselves into every bundle: listed, but their own
+ * dependencies are not walked. The Expo command line's module loader (metro-require) runs first
+ * in each bundle.
+ */
+const BUNDLED_BY_TOOLS = new Set(['@expo/cli']);
+
 /** The app's own dependencies that only its web build uses (its .web files import them). */
 const WEB_ONLY = new Set(['firebase', 'react-dom', 'react-native-web']);
 
@@ -126,6 +133,11 @@ export function phonePackageDirs(root) {
   const found = new Set();
   const visit = (fromDir, names, parent) => {
     for (const name of names) {
+      if (BUNDLED_BY_TOOLS.has(name)) {
+        const dir = findPackageDir(fromDir, name);
+        if (dir !== undefined) found.add(dir);
+        continue;
+      }
       if (isBuildTool(name) || NOT_ON_PHONES[parent]?.includes(name)) continue;
       const dir = findPackageDir(fromDir, name);
       if (dir === undefined || found.has(dir)) continue;

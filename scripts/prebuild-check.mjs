@@ -8,6 +8,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { licensesOfSourceMaps } from './licenses.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
@@ -31,7 +33,7 @@ async function checkEveryEdition() {
   console.log(`config of all ${ids.size} editions resolves, each with its own application id`);
 }
 
-function prebuild(edition, platform, expected) {
+function prebuild(edition, platform, expected, check = () => {}) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), `prebuild-${edition}-`));
   for (const entry of [
     'app.config.ts',
@@ -64,7 +66,11 @@ function prebuild(edition, platform, expected) {
   const generated = path.join(work, expected);
   const ok = result.status === 0 && fs.existsSync(generated);
   const content = ok ? fs.readFileSync(generated, 'utf8') : '';
-  fs.rmSync(work, { recursive: true, force: true });
+  try {
+    if (ok) check(work);
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
+  }
   if (!ok) {
     console.error(result.stdout, result.stderr);
     throw new Error(`expo prebuild --platform ${platform} failed for the ${edition} edition`);
@@ -75,13 +81,27 @@ function prebuild(edition, platform, expected) {
   return content;
 }
 
-/** The JavaScript bundles the phones run (Hermes bytecode) build from the app's code. */
+/**
+ * The JavaScript bundles the phones run (Hermes bytecode) build from the app's code, and every
+ * package they hold is in the phone licence list.
+ */
 function bundlePhones() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-bundles-'));
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', out],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'ios',
+      '--platform',
+      'android',
+      '--output-dir',
+      out,
+      '--source-maps',
+      'external',
+    ],
     {
       cwd: root,
       encoding: 'utf8',
@@ -92,21 +112,54 @@ function bundlePhones() {
     const dir = path.join(out, '_expo/static/js', platform);
     return fs.existsSync(dir) && fs.readdirSync(dir).some((file) => file.endsWith('.hbc'));
   });
+  const maps = built
+    ? ['ios', 'android'].flatMap((platform) => {
+        const dir = path.join(out, '_expo/static/js', platform);
+        return fs
+          .readdirSync(dir)
+          .filter((file) => file.endsWith('.map'))
+          .map((file) => JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')));
+      })
+    : [];
   fs.rmSync(out, { recursive: true, force: true });
   if (result.status !== 0 || !built) {
     console.error(result.stdout, result.stderr);
     throw new Error('The iOS and Android bundles did not build');
   }
+  const listed = new Set(
+    JSON.parse(fs.readFileSync(path.join(root, 'assets/licenses.json'), 'utf8')).map(
+      (entry) => entry.name,
+    ),
+  );
+  const bundled = licensesOfSourceMaps(root, maps).map((entry) => entry.name);
+  if (bundled.length === 0) throw new Error('The phone bundles came without source maps');
+  const unlisted = bundled.filter((name) => !listed.has(name));
+  if (unlisted.length > 0)
+    throw new Error(`The phone licence list misses bundled packages: ${unlisted.join(', ')}`);
+  console.log(`the phone licence list holds all ${bundled.length} packages of the bundles`);
   console.log(`iOS and Android bundles: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 try {
   await checkEveryEdition();
   bundlePhones();
-  const gradle = prebuild('philippines', 'android', 'android/app/build.gradle');
+  const gradle = prebuild('philippines', 'android', 'android/app/build.gradle', (work) => {
+    // The adaptive icon with its monochrome layer, for themed icons.
+    const adaptive = path.join(work, 'android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    const xml = fs.existsSync(adaptive) ? fs.readFileSync(adaptive, 'utf8') : '';
+    if (!['<foreground', '<background', '<monochrome'].every((layer) => xml.includes(layer)))
+      throw new Error(`The Android adaptive icon lacks a layer:\n${xml}`);
+  });
   if (!gradle.includes('com.typecompass.philippines'))
     throw new Error('Android project has the wrong application id');
-  prebuild('ios', 'ios', 'ios/Podfile');
+  prebuild('ios', 'ios', 'ios/Podfile', (work) => {
+    const icons = fs
+      .readdirSync(path.join(work, 'ios'), { recursive: true })
+      .filter(
+        (file) => String(file).includes('AppIcon.appiconset') && String(file).endsWith('.png'),
+      );
+    if (icons.length === 0) throw new Error('The iOS project has no app icon');
+  });
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

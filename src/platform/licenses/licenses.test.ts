@@ -16,7 +16,6 @@ describe('the licence list of a phone build', () => {
       '@babel/core',
       '@babel/code-frame',
       'metro',
-      '@expo/cli',
       'expo-modules-autolinking',
       'eslint',
       'typescript',
@@ -27,8 +26,15 @@ describe('the licence list of a phone build', () => {
       'typefinder',
     ].filter((name) => names.has(name));
     expect(absent).toEqual([]);
-    // Code that runs on the phone stays, the runtime helpers Babel's output calls among it.
-    for (const name of ['@babel/runtime', 'expo', 'react', '@react-native-firebase/app'])
+    // Code that runs on the phone stays, among it the helpers Babel's output calls and the module
+    // loader the Expo command line puts in every bundle.
+    for (const name of [
+      '@babel/runtime',
+      '@expo/cli',
+      'expo',
+      'react',
+      '@react-native-firebase/app',
+    ])
       expect(names).toContain(name);
   });
 
