@@ -51,7 +51,10 @@ const buildSettings = (env) =>
 
 function isBuildFresh(dist, env) {
   const stamp = path.join(dist, '.build-stamp');
-  if (!fs.existsSync(stamp) || !fs.existsSync(path.join(dist, 'index.html'))) return false;
+  const made = ['index.html', 'licenses.json'].every((file) =>
+    fs.existsSync(path.join(dist, file)),
+  );
+  if (!fs.existsSync(stamp) || !made) return false;
   const stamped = fs.readFileSync(stamp, 'utf8');
   if (stamped !== buildSettings(env)) return false;
   const built = fs.statSync(stamp).mtimeMs;

@@ -88,9 +88,8 @@ describe('a licence text', () => {
   ])('%s', (_case, entry, text) => {
     mockArgument = new LicenseTextArgument(entry);
     render(<LicenseTextPage />);
-    expect(screen.getByTestId('license_text')).toHaveTextContent(text, {
-      normalizeWhitespace: false,
-    });
+    // The text itself, its line breaks included.
+    expect(screen.getByTestId('license_text').props.children).toBe(text);
     expect(screen.getByRole('heading', { name: `${entry.name} ${entry.version}` })).toBeTruthy();
   });
 });
