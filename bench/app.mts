@@ -337,34 +337,26 @@ export async function deleteOne(url: string): Promise<number> {
       .getByRole('button', { name: 'Delete' });
     await confirm.waitFor();
     await sleep(500);
-    await page.evaluate((old) => {
-      const w = window as unknown as { __benchDelete?: Promise<number> };
-      w.__benchDelete = new Promise((resolve) => {
-        document.addEventListener(
-          'pointerup',
-          (event) => {
-            const tapped = event.timeStamp;
-            const check = () => {
-              const row = document.querySelector('[data-testid="history_item_0"]');
-              const home = document.querySelector('[data-testid="home_page"]');
-              const box = row?.getBoundingClientRect();
-              if (
-                row &&
-                home &&
-                box &&
-                box.width > 0 &&
-                row.getAttribute('aria-label') !== old &&
-                !document.querySelector('[data-testid="result_page"]')
-              ) {
-                resolve(performance.now() - tapped);
-              } else requestAnimationFrame(check);
-            };
-            requestAnimationFrame(check);
-          },
-          { capture: true, once: true },
-        );
+    // A script of its own (not a function of this file, which the TypeScript loader may rewrite):
+    // from the confirming tap to the first frame with the home list drawn without the entry.
+    await page.evaluate(`(() => {
+      const old = ${JSON.stringify(label)};
+      window.__benchDelete = new Promise((resolve) => {
+        document.addEventListener('pointerup', (event) => {
+          const tapped = event.timeStamp;
+          const check = () => {
+            const row = document.querySelector('[data-testid="history_item_0"]');
+            const box = row && row.getBoundingClientRect();
+            const drawn = row && box.width > 0 && row.getAttribute('aria-label') !== old &&
+              document.querySelector('[data-testid="home_page"]') &&
+              !document.querySelector('[data-testid="result_page"]');
+            if (drawn) resolve(performance.now() - tapped);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }, { capture: true, once: true });
       });
-    }, label);
+    })()`);
     await confirm.tap();
     millis = await page.evaluate(() =>
       Promise.race([
