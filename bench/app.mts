@@ -13,7 +13,6 @@ import { findChromium, startService, type Service } from '../e2e/harness.ts';
 import {
   CHROMIUM_ARGS,
   CPU_SLOWDOWN,
-  median,
   openAndMark,
   openTab,
   sleep,

@@ -65,7 +65,9 @@ console.log(machine().join('\n'));
 const webRoot = process.env.BENCH_WEB_ROOT;
 if (!webRoot) buildWeb();
 buildBlank();
-const { app, blank } = await startApps(webRoot ? path.relative(root, path.resolve(webRoot)) : 'dist');
+const { app, blank } = await startApps(
+  webRoot ? path.relative(root, path.resolve(webRoot)) : 'dist',
+);
 
 try {
   if (wanted('start')) {

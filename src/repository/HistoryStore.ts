@@ -19,12 +19,27 @@ const StringListSchema = v.array(v.string());
  * each string the compact JSON text of one entry.
  */
 export class HistoryStore {
+  /**
+   * The entries of the last read or write, by their stored text. An entry is a pure function of
+   * its text and never changes, so a text read again (the list after a deletion, the list after a
+   * test) is not decoded again.
+   */
+  private known = new Map<string, MBTIItem>();
+
   constructor(private readonly preferences: PreferencesStore) {}
 
   /** The stored entries newest first, or undefined when nothing was ever stored. */
   async read(): Promise<MBTIItem[] | undefined> {
     const texts = await this.readTexts();
-    return texts?.map((text, position) => decodeEntry(text, position));
+    if (texts === undefined) return undefined;
+    const known = new Map<string, MBTIItem>();
+    const items = texts.map((text, position) => {
+      const item = known.get(text) ?? this.known.get(text) ?? decodeEntry(text, position);
+      known.set(text, item);
+      return item;
+    });
+    this.known = known;
+    return items;
   }
 
   /** Stores `item` as the newest entry; the other entries are kept exactly as stored. */
@@ -41,7 +56,10 @@ export class HistoryStore {
       throw new RangeError(`No history entry at position ${position} of ${items.length}`);
     }
     const kept = items.filter((_, index) => index !== position);
-    return this.write(kept.map((item) => item.toStoredText()));
+    const texts = kept.map((item) => item.toStoredText());
+    const written = await this.write(texts);
+    if (written) this.known = new Map(texts.map((text, index) => [text, kept[index]!]));
+    return written;
   }
 
   private async readTexts(): Promise<string[] | undefined> {

@@ -8,6 +8,7 @@ import { useControllerState, useSignal } from '../../../core/hooks';
 import { tr } from '../../../localization/localization';
 import type { MBTIItem } from '../../../model/response/MBTIItem';
 import { openRoute } from '../../../navigation/navigation';
+import { useScreenShown } from '../../../navigation/useScreenShown';
 import { ResultArgument } from '../../../model/ResultArgument';
 import { openExternalUrl } from '../../../platform/links/links';
 import { LottieAnimation } from '../../../platform/lottie/LottieAnimation';
@@ -92,6 +93,8 @@ function _openRecommendAnotherAppDialog(): void {
 export function HomeView({ cubit }: { cubit: HomeCubit }) {
   const state = useControllerState(cubit);
   const insets = useSafeAreaInsets();
+  // The animation stands still while a page covers the tab or another tab is chosen.
+  const shown = useScreenShown();
   const mounted = useRef(true);
   // A route opened from here and not yet closed: a second quick tap must not open another one.
   const opening = useRef(false);
@@ -135,7 +138,12 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
     switch (row.kind) {
       case 'animation':
         return (
-          <LottieAnimation source={blueCircle} style={styles.animation} testID="home_animation" />
+          <LottieAnimation
+            source={blueCircle}
+            style={styles.animation}
+            testID="home_animation"
+            paused={!shown}
+          />
         );
       case 'newTest':
         return <NewTestButton onPress={() => void _openNewTest()} />;
@@ -169,6 +177,7 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
         <FlatList
           data={homeRows(state.items)}
           keyExtractor={rowKey}
+          extraData={shown}
           renderItem={renderRow}
           ListFooterComponent={<View style={styles.footer} />}
           testID="home_list"
