@@ -1,14 +1,14 @@
-import type * as RemoteConfigSdk from 'firebase/remote-config';
+import type * as RemoteConfigSdk from './remoteConfigSdk';
 
 import type { FetchRemoteFlag } from './RemoteFlag';
 
 export { splashFlagKey } from './splashFlagKey';
 
-// The Remote Config SDK is a file of its own, off the start-up bundle. It is requested as soon as
-// the app's code runs, so it arrives while the launch screen is drawn, before the flag is read.
+// The Remote Config SDK is a file of its own, off the start-up bundle. The page asks for it beside
+// the bundle, and the app as soon as its code runs, so it is there when the flag is read.
 let sdk: Promise<typeof RemoteConfigSdk> | undefined;
 const loadSdk = () =>
-  (sdk ??= import('firebase/remote-config').catch((error: unknown) => {
+  (sdk ??= import('./remoteConfigSdk').catch((error: unknown) => {
     // A file that could not arrive is asked for again next time.
     sdk = undefined;
     throw error;
