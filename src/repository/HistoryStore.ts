@@ -20,32 +20,37 @@ const StringListSchema = v.array(v.string());
  */
 export class HistoryStore {
   /**
-   * The entries of the last read or write, by their stored text. An entry is a pure function of
-   * its text and never changes, so a text read again (the list after a deletion, the list after a
-   * test) is not decoded again.
+   * The entries of the last read or write, by their stored text, and the whole stored value they
+   * came from. An entry is a pure function of its text and never changes, so a text read again
+   * (the list after a deletion, the list after a test) is not decoded again, and a stored value
+   * read again unchanged is not even parsed again.
    */
   private known = new Map<string, MBTIItem>();
+  private last: { stored: string; items: readonly MBTIItem[] } | undefined;
 
   constructor(private readonly preferences: PreferencesStore) {}
 
   /** The stored entries newest first, or undefined when nothing was ever stored. */
   async read(): Promise<MBTIItem[] | undefined> {
-    const texts = await this.readTexts();
-    if (texts === undefined) return undefined;
+    const stored = await this.preferences.getItem(HISTORY_KEY);
+    if (stored === null) return undefined;
+    if (this.last?.stored === stored) return [...this.last.items];
     const known = new Map<string, MBTIItem>();
-    const items = texts.map((text, position) => {
+    const items = parseTexts(stored).map((text, position) => {
       const item = known.get(text) ?? this.known.get(text) ?? decodeEntry(text, position);
       known.set(text, item);
       return item;
     });
     this.known = known;
-    return items;
+    this.last = { stored, items };
+    return [...items];
   }
 
   /** Stores `item` as the newest entry; the other entries are kept exactly as stored. */
   async add(item: MBTIItem): Promise<boolean> {
-    const texts = (await this.readTexts()) ?? [];
-    return this.write([item.toStoredText(), ...texts]);
+    const stored = await this.preferences.getItem(HISTORY_KEY);
+    const texts = stored === null ? [] : parseTexts(stored);
+    return (await this.write([item.toStoredText(), ...texts])) !== undefined;
   }
 
   /** Removes the entry at `position` (0 = newest) and rewrites the others in the current form. */
@@ -57,31 +62,33 @@ export class HistoryStore {
     }
     const kept = items.filter((_, index) => index !== position);
     const texts = kept.map((item) => item.toStoredText());
-    const written = await this.write(texts);
-    if (written) this.known = new Map(texts.map((text, index) => [text, kept[index]!]));
-    return written;
+    const stored = await this.write(texts);
+    if (stored === undefined) return false;
+    this.known = new Map(texts.map((text, index) => [text, kept[index]!]));
+    this.last = { stored, items: kept };
+    return true;
   }
 
-  private async readTexts(): Promise<string[] | undefined> {
-    const stored = await this.preferences.getItem(HISTORY_KEY);
-    if (stored === null) return undefined;
-    let list: unknown;
+  /** Writes the list; gives the stored value, or undefined when the store refused it. */
+  private async write(texts: string[]): Promise<string | undefined> {
+    const stored = JSON.stringify(texts);
     try {
-      list = JSON.parse(stored);
-    } catch (cause) {
-      throw new DataError('The stored history is not a JSON list', { cause });
-    }
-    return readJson(StringListSchema, list, 'history');
-  }
-
-  private async write(texts: string[]): Promise<boolean> {
-    try {
-      await this.preferences.setItem(HISTORY_KEY, JSON.stringify(texts));
-      return true;
+      await this.preferences.setItem(HISTORY_KEY, stored);
+      return stored;
     } catch {
-      return false;
+      return undefined;
     }
   }
+}
+
+function parseTexts(stored: string): string[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(stored);
+  } catch (cause) {
+    throw new DataError('The stored history is not a JSON list', { cause });
+  }
+  return readJson(StringListSchema, list, 'history');
 }
 
 function decodeEntry(text: string, position: number): MBTIItem {

@@ -54,8 +54,9 @@ export class MBTIItem {
 
 /** A number in real form: JSON's text, with ".0" after a whole number written without exponent. */
 function realText(value: number): string {
-  const text = JSON.stringify(value);
-  return Number.isInteger(value) && /^-?\d+$/.test(text) ? `${text}.0` : text;
+  // Whole numbers below 1e21 are written without exponent; -0 is written 0.
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value === 0 ? 0 : value}.0`;
+  return JSON.stringify(value);
 }
 
 type Json = Record<string, unknown>;

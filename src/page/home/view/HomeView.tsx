@@ -185,6 +185,9 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
           data={homeRows(state.items)}
           keyExtractor={rowKey}
           extraData={shown}
+          // A long history keeps a few screens of rows built, not twenty: every built row is laid
+          // out again each time the tab comes back into view (after a result screen closes).
+          windowSize={5}
           renderItem={renderRow}
           ListFooterComponent={<View style={styles.footer} />}
           testID="home_list"
