@@ -146,7 +146,10 @@ export function addPreloads(dist, edition) {
   if (lines.length === 0) return;
   const page = path.join(dist, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
-  fs.writeFileSync(page, html.replace('</head>', `\n${lines.map((line) => `  ${line}\n`).join('')}</head>`));
+  fs.writeFileSync(
+    page,
+    html.replace('</head>', `\n${lines.map((line) => `  ${line}\n`).join('')}</head>`),
+  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
