@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateLicenses, writeWebLicenses } from './licenses.mjs';
+import { addPreloads, editionLocales } from './preloads.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Everything the bundle is made from, this script included.
@@ -20,6 +21,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'scripts/build-web.mjs',
+  'scripts/preloads.mjs',
   'scripts/licenses.mjs',
 ];
 
@@ -101,55 +103,9 @@ export function buildWeb({ force = false, outDir = 'dist', settings = {} } = {})
   }
   const packages = writeWebLicenses(root, dist);
   console.log(`${outDir}/licenses.json: ${packages} packages in the bundles`);
-  addPreloads(dist, env.APP_EDITION?.trim() || 'philippines');
+  addPreloads(dist, editionLocales(root, env.APP_EDITION?.trim() || 'philippines'));
   fs.writeFileSync(path.join(dist, '.build-stamp'), buildSettings(env));
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
-}
-
-/** The languages of `edition`, read from the one list of editions (src/config/editions.ts). */
-function editionLocales(edition) {
-  const editions = fs.readFileSync(path.join(root, 'src/config/editions.ts'), 'utf8');
-  for (const match of editions.matchAll(/name: '(\w+)', locales: \[([^\]]*)\]/g)) {
-    if (match[1] === edition) return [...match[2].matchAll(/'(\w+)'/g)].map((code) => code[1]);
-  }
-  return [];
-}
-
-/**
- * Lets the browser fetch the files the app asks for as soon as its bundle runs (the Remote Config
- * SDK and the start language's texts) beside the bundle instead of after it, one round trip sooner.
- * An edition of one language preloads its file; one of several picks the file the app will choose
- * from the browser's language, falling back to the edition's first.
- */
-export function addPreloads(dist, edition) {
-  const folder = path.join(dist, '_expo/static/js/web');
-  const files = fs.readdirSync(folder);
-  const url = (file) => `/_expo/static/js/web/${file}`;
-  const lines = files
-    .filter((file) => /^remoteConfigSdk-[\w]+\.js$/.test(file))
-    .map((file) => `<link rel="preload" as="script" href="${url(file)}" />`);
-  const languages = Object.fromEntries(
-    editionLocales(edition).flatMap((code) => {
-      const file = files.find((name) => new RegExp(`^${code}-\\w+\\.js$`).test(name));
-      return file ? [[code, url(file)]] : [];
-    }),
-  );
-  const codes = Object.keys(languages);
-  if (codes.length === 1) {
-    lines.push(`<link rel="preload" as="script" href="${languages[codes[0]]}" />`);
-  } else if (codes.length > 1) {
-    lines.push(
-      `<script>(function(){var f=${JSON.stringify(languages)},l=((navigator.languages&&navigator.languages[0])||navigator.language||'').split('-')[0].toLowerCase(),k=document.createElement('link');` +
-        `k.rel='preload';k.as='script';k.href=f[l]||f[${JSON.stringify(codes[0])}];document.head.appendChild(k)})()</script>`,
-    );
-  }
-  if (lines.length === 0) return;
-  const page = path.join(dist, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  fs.writeFileSync(
-    page,
-    html.replace('</head>', `\n${lines.map((line) => `  ${line}\n`).join('')}</head>`),
-  );
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
