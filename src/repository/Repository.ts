@@ -82,6 +82,15 @@ export class Repository {
     return (await this.store()).add(item);
   }
 
+  /** Stores `result` as the newest history entry, dated now. */
+  async addResult(result: MBTIResultResponse): Promise<boolean> {
+    const [{ MBTIItem, nowLocalDateTimeText }, store] = await Promise.all([
+      this.readers(),
+      this.store(),
+    ]);
+    return store.add(new MBTIItem(nowLocalDateTimeText(), result));
+  }
+
   async removeMBTIItem(position: number): Promise<boolean> {
     return (await this.store()).remove(position);
   }

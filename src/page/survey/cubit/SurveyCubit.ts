@@ -2,7 +2,6 @@ import { failureMessageKey } from '../../../core/failureMessage';
 import { ScreenController } from '../../../core/ScreenController';
 import { serviceLanguageCode } from '../../../core/serviceLanguage';
 import { tr } from '../../../localization/localization';
-import { MBTIItem, nowLocalDateTimeText } from '../../../model/response/MBTIItem';
 import type { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
 import type { Survey } from '../../../model/response/QuestionResponse';
 import type { Repository } from '../../../repository/Repository';
@@ -104,7 +103,7 @@ export class SurveyCubit extends ScreenController<SurveyState> {
   /** Adds the result to the history without waiting; a failing store does not stop the result. */
   private storeInHistory(result: MBTIResultResponse): void {
     try {
-      this.repository.addMBTIItem(new MBTIItem(nowLocalDateTimeText(), result)).catch(() => {});
+      this.repository.addResult(result).catch(() => {});
     } catch {
       // The history is a convenience; the user still sees the result.
     }
