@@ -16,6 +16,7 @@ import {
 } from './content.ts';
 import type { Content } from './content.ts';
 import { parseAnswerText, scoreAnswers } from './scoring.ts';
+import { securityHeaders } from './security.ts';
 import { createSpaServer } from './static.ts';
 import type { QuestionResponse } from './types.ts';
 
@@ -37,6 +38,11 @@ export interface AppOptions {
    * port. Left out, no CORS headers are sent: the app is served from the API's own origin.
    */
   corsOrigin?: string;
+  /**
+   * Origins of another service that the served web app was built to call; its pages allow
+   * connections and pictures from them as well as from this origin.
+   */
+  serviceOrigins?: readonly string[];
 }
 
 export function writeJsonLine(entry: LogEntry): void {
@@ -61,7 +67,10 @@ function requestOrigin(c: Context): string {
 export function createApp(options: AppOptions = {}): Hono {
   const content = options.content ?? loadContent();
   const log = options.log ?? writeJsonLine;
-  const spa = options.webRoot === undefined ? undefined : createSpaServer(options.webRoot);
+  const spa =
+    options.webRoot === undefined
+      ? undefined
+      : createSpaServer(options.webRoot, { serviceOrigins: options.serviceOrigins });
   const safeLog = (entry: LogEntry) => {
     try {
       log(entry);
@@ -83,6 +92,8 @@ export function createApp(options: AppOptions = {}): Hono {
       durationMs: Math.round((performance.now() - started) * 1000) / 1000,
     });
   });
+
+  app.use(securityHeaders);
 
   if (options.corsOrigin !== undefined) {
     app.use(
