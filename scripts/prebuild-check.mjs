@@ -1,12 +1,17 @@
 // Proves every edition's native configuration resolves (with an application id of its own), that
-// the phones' JavaScript bundles build, and that the native projects can be generated offline: the Android project for the philippines
-// edition and the iOS project for the App Store edition, in a throw-away copy of the app's config.
+// the phones' JavaScript bundles build, and that the native projects can be generated offline: the
+// Android projects of the philippines and korea editions and the iOS project of the App Store
+// edition, in a throw-away copy of the app's config. The generated projects are then read for what
+// store review looks at: the privacy manifest, the SKAdNetwork ids, the names and tracking prompts
+// in each language, and the Android permissions (scripts/nativeProject.ts).
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { licensesOfSourceMaps } from './licenses.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -31,7 +36,11 @@ async function checkEveryEdition() {
   console.log(`config of all ${ids.size} editions resolves, each with its own application id`);
 }
 
-function prebuild(edition, platform, expected) {
+/**
+ * Generates one edition's native project and hands its folder to `verify`, which returns the
+ * problems it found.
+ */
+async function prebuild(edition, platform, verify) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), `prebuild-${edition}-`));
   for (const entry of [
     'app.config.ts',
@@ -61,27 +70,45 @@ function prebuild(edition, platform, expected) {
       },
     },
   );
-  const generated = path.join(work, expected);
-  const ok = result.status === 0 && fs.existsSync(generated);
-  const content = ok ? fs.readFileSync(generated, 'utf8') : '';
-  fs.rmSync(work, { recursive: true, force: true });
-  if (!ok) {
-    console.error(result.stdout, result.stderr);
-    throw new Error(`expo prebuild --platform ${platform} failed for the ${edition} edition`);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  try {
+    if (result.status !== 0 || !fs.existsSync(path.join(work, platform))) {
+      console.error(result.stdout, result.stderr);
+      throw new Error(`expo prebuild --platform ${platform} failed for the ${edition} edition`);
+    }
+    const problems = await verify(path.join(work, platform));
+    if (problems.length > 0) {
+      throw new Error(
+        `${platform} project for ${edition}:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`,
+      );
+    }
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
   }
-  console.log(
-    `${platform} project for ${edition}: generated in ${((Date.now() - started) / 1000).toFixed(1)} s`,
-  );
-  return content;
+  console.log(`${platform} project for ${edition}: generated in ${seconds} s, store checks pass`);
 }
 
-/** The JavaScript bundles the phones run (Hermes bytecode) build from the app's code. */
+/**
+ * The JavaScript bundles the phones run (Hermes bytecode) build from the app's code, and every
+ * package they hold is in the phone licence list.
+ */
 function bundlePhones() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-bundles-'));
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', out],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'ios',
+      '--platform',
+      'android',
+      '--output-dir',
+      out,
+      '--source-maps',
+      'external',
+    ],
     {
       cwd: root,
       encoding: 'utf8',
@@ -92,21 +119,109 @@ function bundlePhones() {
     const dir = path.join(out, '_expo/static/js', platform);
     return fs.existsSync(dir) && fs.readdirSync(dir).some((file) => file.endsWith('.hbc'));
   });
+  const maps = built
+    ? ['ios', 'android'].flatMap((platform) => {
+        const dir = path.join(out, '_expo/static/js', platform);
+        return fs
+          .readdirSync(dir)
+          .filter((file) => file.endsWith('.map'))
+          .map((file) => JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')));
+      })
+    : [];
   fs.rmSync(out, { recursive: true, force: true });
   if (result.status !== 0 || !built) {
     console.error(result.stdout, result.stderr);
     throw new Error('The iOS and Android bundles did not build');
   }
+  const listed = new Set(
+    JSON.parse(fs.readFileSync(path.join(root, 'assets/licenses.json'), 'utf8')).map(
+      (entry) => entry.name,
+    ),
+  );
+  const bundled = licensesOfSourceMaps(root, maps).map((entry) => entry.name);
+  if (bundled.length === 0) throw new Error('The phone bundles came without source maps');
+  const unlisted = bundled.filter((name) => !listed.has(name));
+  if (unlisted.length > 0)
+    throw new Error(`The phone licence list misses bundled packages: ${unlisted.join(', ')}`);
+  console.log(`the phone licence list holds all ${bundled.length} packages of the bundles`);
   console.log(`iOS and Android bundles: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
+
+/** The checks of the generated projects, with what the app's config declares. */
+async function storeChecks() {
+  const { tsImport } = await import('tsx/esm/api');
+  const load = (file) => tsImport(file, import.meta.url);
+  const native = await load('./nativeProject.ts');
+  const { EDITIONS } = await load('../src/config/editions.ts');
+  const { PRIVACY_MANIFEST } = await load('../src/config/privacyManifest.ts');
+  const { SK_AD_NETWORK_IDS } = await load('../src/config/skAdNetworkIds.ts');
+  const permissions = await load('../src/config/androidPermissions.ts');
+  const { readNativeTexts, iosLanguageId } = await load('../src/config/nativeTexts.ts');
+  const nodeModules = path.join(root, 'node_modules');
+  const texts = (code) => readNativeTexts(root, code);
+  const libraryPermissions = await native.libraryPermissions(nodeModules);
+
+  const ios = (iosDir) =>
+    native.checkIosProject(iosDir, {
+      privacyManifest: PRIVACY_MANIFEST,
+      libraryApiCategories: native.libraryApiCategories(nodeModules),
+      skAdNetworkIds: SK_AD_NETWORK_IDS,
+      defaultTrackingPrompt: texts('en').trackingPrompt,
+      locales: EDITIONS[0].locales.map((code) => ({
+        language: iosLanguageId(code),
+        ...texts(code),
+      })),
+    });
+  const android = (edition, applicationId) => async (androidDir) => {
+    const gradle = fs.readFileSync(path.join(androidDir, 'app/build.gradle'), 'utf8');
+    const problems = gradle.includes(`applicationId '${applicationId}'`)
+      ? []
+      : [`the application id is not ${applicationId}`];
+    const { locales } = EDITIONS.find(({ name }) => name === edition);
+    return problems.concat(
+      await native.checkAndroidProject(androidDir, {
+        launcherName: texts(locales[0]).appName,
+        permissions: permissions.ANDROID_PERMISSIONS,
+        blockedPermissions: permissions.ANDROID_BLOCKED_PERMISSIONS,
+        libraryPermissions,
+        keptLibraryPermissions: permissions.ANDROID_LIBRARY_PERMISSIONS,
+      }),
+    );
+  };
+  return { ios, android };
+}
+
+/** The Android project's adaptive icon has its three layers (monochrome for themed icons). */
+function androidIconProblems(dir) {
+  const file = path.join(dir, 'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+  const xml = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  return ['foreground', 'background', 'monochrome']
+    .filter((layer) => !xml.includes(`<${layer}`))
+    .map((layer) => `the adaptive icon has no ${layer} layer`);
+}
+
+/** The iOS project's asset catalogue holds the app icon. */
+function iosIconProblems(dir) {
+  const icons = fs
+    .readdirSync(dir, { recursive: true })
+    .filter((file) => String(file).includes('AppIcon.appiconset') && String(file).endsWith('.png'));
+  return icons.length > 0 ? [] : ['the app has no icon'];
+}
+
+/** A project check that also looks for the app icons. */
+const withIcons = (verify, icons) => async (dir) => [...(await verify(dir)), ...icons(dir)];
 
 try {
   await checkEveryEdition();
   bundlePhones();
-  const gradle = prebuild('philippines', 'android', 'android/app/build.gradle');
-  if (!gradle.includes('com.typecompass.philippines'))
-    throw new Error('Android project has the wrong application id');
-  prebuild('ios', 'ios', 'ios/Podfile');
+  const checks = await storeChecks();
+  await prebuild(
+    'philippines',
+    'android',
+    withIcons(checks.android('philippines', 'com.typecompass.philippines'), androidIconProblems),
+  );
+  await prebuild('korea', 'android', checks.android('korea', 'com.typecompass.korea'));
+  await prebuild('ios', 'ios', withIcons(checks.ios, iosIconProblems));
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
