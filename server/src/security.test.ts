@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import { createApp } from './app.ts';
-import type { Content } from './content.ts';
 import { FIREBASE_ORIGINS, NON_PAGE_POLICY, inlineParts, pagePolicy } from './security.ts';
 import { testContent } from './test-support.ts';
 
@@ -30,7 +29,8 @@ const PAGE = [
   '  <head>',
   `    <style id="expo-reset">${STYLE}</style>`,
   `    <script>${SCRIPT}</script>`,
-  '    <!-- <script>not run</script> -->',
+  '    <!-- <script>not run</script> <p style="x"> -->',
+  '    <style id="legacy"><!-- p { color: blue } --></style>',
   '  </head>',
   '  <body>',
   '    <div id="first-frame" style="background:#fff;font-family:&quot;Noto Sans&quot;"></div>',
@@ -55,7 +55,7 @@ describe('the page policy', () => {
   test('finds the inline parts as the browser hashes them', () => {
     assert.deepEqual(inlineParts(PAGE), {
       scripts: [SCRIPT],
-      styles: [STYLE],
+      styles: [STYLE, '<!-- p { color: blue } -->'],
       styleAttributes: ['background:#fff;font-family:"Noto Sans"', 'color: red'],
     });
   });
@@ -70,6 +70,7 @@ describe('the page policy', () => {
       "'self'",
       sha(''),
       sha(STYLE),
+      sha('<!-- p { color: blue } -->'),
       "'unsafe-hashes'",
       sha('background:#fff;font-family:"Noto Sans"'),
       sha('color: red'),
@@ -134,19 +135,11 @@ describe('the page policy', () => {
 });
 
 describe('every response', () => {
-  const broken: Content = {
-    ...content,
-    languages: {
-      ...content.languages,
-      en: {
-        ...content.languages.en,
-        get types(): never {
-          throw new Error('broken');
-        },
-      },
-    },
-  };
-  const brokenApp = createApp({ content: broken, webRoot, log: () => {} });
+  const brokenApp = createApp({ content, webRoot, log: () => {} });
+  // A handler that fails unexpectedly, for the service's 500.
+  brokenApp.post('/fails', () => {
+    throw new Error('broken');
+  });
 
   test('carries frame, referrer, permission and type rules; all but pages deny everything', async () => {
     const cases: [string, RequestInit, number, boolean][] = [
@@ -156,7 +149,7 @@ describe('every response', () => {
       ['/_expo/static/js/web/index-abc.js', {}, 200, false],
       ['/missing.png', {}, 404, false],
       ['/api/v1/mbtiIntro', { method: 'POST' }, 405, false],
-      ['/api/v1/mbtiDetail?lang=en&mbti=INTJ', {}, 500, false],
+      ['/fails', { method: 'POST' }, 500, false],
     ];
     for (const [path, init, status, isPage] of cases) {
       const res = await brokenApp.request(path, init);

@@ -88,23 +88,23 @@ export interface InlineParts {
 /**
  * The inline scripts and styles of a built page, as the browser hashes them: the raw text between
  * the tags (script and style contents are never entity-decoded), with line breaks normalised to
- * LF as the HTML parser does. Attribute values are decoded.
+ * LF as the HTML parser does. Attribute values are decoded. Comments hold nothing that runs.
  */
 export function inlineParts(html: string): InlineParts {
   const text = html.replace(/\r\n?/g, '\n');
-  const withoutComments = text.replace(/<!--[\s\S]*?-->/g, '');
   const parts: InlineParts = { scripts: [], styles: [], styleAttributes: [] };
-  for (const match of withoutComments.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
-    if (!/\ssrc\s*=/i.test(` ${match[1] ?? ''}`)) parts.scripts.push(match[2] ?? '');
-  }
-  for (const match of withoutComments.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi)) {
-    parts.styles.push(match[1] ?? '');
-  }
-  const tags = withoutComments.replace(/<(script|style)\b[^>]*>[\s\S]*?<\/\1\s*>/gi, (tag) =>
-    tag.slice(0, tag.indexOf('>') + 1),
-  );
-  for (const match of tags.matchAll(/<[a-z][^>]*?\sstyle\s*=\s*("([^"]*)"|'([^']*)')/gi)) {
-    parts.styleAttributes.push(decodeAttribute(match[2] ?? match[3] ?? ''));
+  // In document order: a comment, a script or style element with its raw text, or any other tag.
+  const tokens = /<!--[\s\S]*?-->|<(script|style)\b([^>]*)>([\s\S]*?)<\/\1\s*>|<[a-z][^>]*>/gi;
+  for (const [token, element, attributes = '', content = ''] of text.matchAll(tokens)) {
+    if (token.startsWith('<!--')) continue;
+    if (element?.toLowerCase() === 'script') {
+      if (!/\ssrc\s*=/i.test(` ${attributes}`)) parts.scripts.push(content);
+    } else if (element?.toLowerCase() === 'style') {
+      parts.styles.push(content);
+    } else {
+      const style = /\sstyle\s*=\s*(?:"([^"]*)"|'([^']*)')/i.exec(token);
+      if (style) parts.styleAttributes.push(decodeAttribute(style[1] ?? style[2] ?? ''));
+    }
   }
   return parts;
 }
