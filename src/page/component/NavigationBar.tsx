@@ -20,7 +20,7 @@ export function NavigationBar({ leading, middle, trailing }: NavigationBarProps)
         <View style={[styles.side, styles.leading]}>{leading}</View>
         <View style={styles.middle}>
           {typeof middle === 'string' ? (
-            <Text style={styles.title} numberOfLines={1} role="heading">
+            <Text style={styles.title} role="heading">
               {middle}
             </Text>
           ) : (
@@ -40,10 +40,11 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0, 0, 0, 0.3)',
     zIndex: 10,
   },
-  row: { height: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  // A title too long for the middle of a narrow bar wraps and the bar grows, rather than cut it.
+  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   leading: { justifyContent: 'flex-start' },
   trailing: { justifyContent: 'flex-end' },
-  middle: { flexShrink: 1, maxWidth: '60%', alignItems: 'center' },
-  title: { fontSize: 17, fontWeight: '600', color: colors.label },
+  middle: { flexShrink: 1, maxWidth: '60%', alignItems: 'center', paddingVertical: 2 },
+  title: { fontSize: 17, fontWeight: '600', color: colors.label, textAlign: 'center' },
 });

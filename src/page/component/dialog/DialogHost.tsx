@@ -102,9 +102,11 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
     alignItems: 'center',
     justifyContent: 'center',
+    padding: 16,
   },
   alert: {
     width: 270,
+    maxWidth: '100%',
     borderRadius: 14,
     backgroundColor: 'rgba(248, 248, 248, 0.98)',
     overflow: 'hidden',

@@ -10,6 +10,7 @@ import { adUnitId } from '../../component/banner/bannerUnit';
 import { colors } from '../../component/colors';
 import { NavigationBar } from '../../component/NavigationBar';
 import { Separator } from '../../component/Separator';
+import { useNarrowScale } from '../../component/useNarrowScale';
 import type { DetailCubit } from '../cubit/DetailCubit';
 import { BackButton } from '../../component/NavigationButtons';
 
@@ -32,19 +33,27 @@ const metrics = (fontSize: number) => ({
   lineHeight: fontSize * 1.45,
 });
 
-function buildTitle(text: string) {
+/** Heading sizes; a window too narrow for them draws them smaller in proportion. */
+const TITLE_SIZE = 34;
+const SUBTITLE_SIZE = 28;
+
+function buildTitle(text: string, scale: number) {
   return (
-    <Text style={styles.title} role="heading" testID="detail_title">
+    <Text
+      style={[styles.title, scale < 1 && metrics(TITLE_SIZE * scale)]}
+      role="heading"
+      testID="detail_title"
+    >
       {extractTitle(text)}
     </Text>
   );
 }
 
-function buildSubtitle(text: string) {
+function buildSubtitle(text: string, scale: number) {
   return (
     <View style={styles.subtitleBlock}>
       <Separator />
-      <Text style={styles.subtitle} role="heading">
+      <Text style={[styles.subtitle, scale < 1 && metrics(SUBTITLE_SIZE * scale)]} role="heading">
         {text}
       </Text>
     </View>
@@ -64,12 +73,12 @@ function buildAnnotation(text: string) {
   );
 }
 
-function buildLine(item: DetailItem) {
+function buildLine(item: DetailItem, headingScale: number) {
   switch (item.style) {
     case DetailTitleStyle.title:
-      return buildTitle(item.text);
+      return buildTitle(item.text, headingScale);
     case DetailTitleStyle.subtitle:
-      return buildSubtitle(item.text);
+      return buildSubtitle(item.text, headingScale);
     case DetailTitleStyle.text:
       return buildText(item.text);
     case DetailTitleStyle.annotation:
@@ -92,6 +101,7 @@ function buildBannerView(bottomInset: number) {
 export function DetailView({ cubit, routeKey }: { cubit: DetailCubit; routeKey: string }) {
   const { mbti, items } = cubit.state;
   const insets = useSafeAreaInsets();
+  const headingScale = useNarrowScale();
 
   useEffect(() => {
     // Each opening asks for the review prompt; whether it appears is the platform's decision.
@@ -117,7 +127,10 @@ export function DetailView({ cubit, routeKey }: { cubit: DetailCubit; routeKey: 
           focusable
           data={items}
           keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item }) => <View style={styles.line}>{buildLine(item)}</View>}
+          renderItem={({ item }) => (
+            <View style={styles.line}>{buildLine(item, headingScale)}</View>
+          )}
+          extraData={headingScale}
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 128 }]}
           testID="detail_list"
         />
@@ -132,9 +145,9 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { paddingHorizontal: 20 },
   line: { paddingTop: 16 },
-  title: { ...metrics(34), fontWeight: '600', color: colors.label },
+  title: { ...metrics(TITLE_SIZE), fontWeight: '600', color: colors.label },
   subtitleBlock: { gap: 16 },
-  subtitle: { ...metrics(28), fontWeight: '600', color: colors.label },
+  subtitle: { ...metrics(SUBTITLE_SIZE), fontWeight: '600', color: colors.label },
   text: { ...metrics(20), fontWeight: '400', color: colors.label },
   annotation: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   star: { ...metrics(18), fontWeight: '700', color: colors.indigo },

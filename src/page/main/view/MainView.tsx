@@ -13,6 +13,7 @@ import { errorDialog } from '../../component/dialog/dialogs';
 import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
 import { NavigationBar } from '../../component/NavigationBar';
 import { PillButton } from '../../component/PillButton';
+import { useNarrowScale } from '../../component/useNarrowScale';
 import type { MainCubit } from '../cubit/MainCubit';
 import { CloseButton } from '../../component/NavigationButtons';
 
@@ -110,11 +111,20 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
   );
 }
 
+const PICTURE_SIZE = 48;
+const PICTURE_GAP = 16;
+
 function Paragraph({ subTitle }: { subTitle: SubTitle }) {
+  // A narrow window gives the text the room a full-size picture would take.
+  const scale = useNarrowScale();
   return (
-    <View style={styles.paragraph}>
+    <View style={[styles.paragraph, { gap: PICTURE_GAP * scale }]}>
       {/* Decorative; the box stays empty until (or unless) the picture arrives. */}
-      <Image source={{ uri: subTitle.imageUrl }} style={styles.picture} aria-hidden />
+      <Image
+        source={{ uri: subTitle.imageUrl }}
+        style={{ width: PICTURE_SIZE * scale, height: PICTURE_SIZE * scale }}
+        aria-hidden
+      />
       <Text style={styles.paragraphText}>{subTitle.title}</Text>
     </View>
   );
@@ -125,8 +135,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, gap: 32 },
   paragraphs: { alignSelf: 'stretch', gap: 20 },
-  paragraph: { flexDirection: 'row', alignItems: 'center', gap: 16 },
-  picture: { width: 48, height: 48 },
+  paragraph: { flexDirection: 'row', alignItems: 'center' },
   paragraphText: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.label, lineHeight: 22 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

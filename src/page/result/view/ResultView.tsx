@@ -15,12 +15,14 @@ import { Icon } from '../../component/icons/Icon';
 import { NavigationBar } from '../../component/NavigationBar';
 import { PillButton } from '../../component/PillButton';
 import { Separator } from '../../component/Separator';
+import { useNarrowScale } from '../../component/useNarrowScale';
 import type { ResultCubit } from '../cubit/ResultCubit';
 import { PieChart, type PieSection } from './component/PieChart';
 import { PieIndicator } from './component/PieIndicator';
 import { CloseButton } from '../../component/NavigationButtons';
 
 const CHART_SIZE = 196;
+const MBTI_FONT_SIZE = 64;
 /** The system grey at alpha 16 (0x108E8E93). */
 const CHART_BACKGROUND = 'rgba(142, 142, 147, 0.063)';
 
@@ -66,8 +68,15 @@ function chartDescription(details: readonly MbtiDetail[]): string {
   );
 }
 
-/** The letter chart with its legend and the hint on how to read it. */
-export function buildChart(details: readonly MbtiDetail[]): ReactElement {
+/**
+ * The letter chart with its legend and the hint on how to read it; `scale` below 1 draws the pie
+ * smaller in proportion, for a window too narrow for its full size.
+ */
+export function buildChart(details: readonly MbtiDetail[], scale = 1): ReactElement {
+  const sections = chartSections(details).map((section) => ({
+    ...section,
+    radius: section.radius * scale,
+  }));
   return (
     <View style={styles.chartBlock}>
       <View
@@ -78,8 +87,8 @@ export function buildChart(details: readonly MbtiDetail[]): ReactElement {
         style={styles.chartImage}
       >
         <PieChart
-          sections={chartSections(details)}
-          size={CHART_SIZE}
+          sections={sections}
+          size={CHART_SIZE * scale}
           backgroundColor={CHART_BACKGROUND}
         />
         <View style={styles.legend} testID="result_legend">
@@ -100,6 +109,7 @@ export function buildChart(details: readonly MbtiDetail[]): ReactElement {
 export function ResultView({ cubit, routeKey }: { cubit: ResultCubit; routeKey: string }) {
   const state = useControllerState(cubit);
   const showDialog = useScreenDialogs();
+  const narrowScale = useNarrowScale();
 
   useSignal(cubit.signal, (signal) => {
     switch (signal.kind) {
@@ -161,10 +171,14 @@ export function ResultView({ cubit, routeKey }: { cubit: ResultCubit; routeKey: 
       <View style={styles.body}>
         <ScrollView contentContainerStyle={styles.content}>
           <Text style={styles.caption}>{tr('your_type_is')}</Text>
-          <Text style={styles.mbti} testID="result_mbti" role="heading">
+          <Text
+            style={[styles.mbti, { fontSize: MBTI_FONT_SIZE * narrowScale }]}
+            testID="result_mbti"
+            role="heading"
+          >
             {state.result.mbti}
           </Text>
-          {buildChart(state.result.mbtiDetails)}
+          {buildChart(state.result.mbtiDetails, narrowScale)}
           <Separator style={styles.separator} />
           <PillButton
             label={tr('show_detail')}
@@ -183,11 +197,11 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 40 },
   caption: { fontSize: 17, color: colors.secondaryLabel, textAlign: 'center' },
-  mbti: { fontSize: 64, fontWeight: '600', color: colors.label, textAlign: 'center' },
+  mbti: { fontSize: MBTI_FONT_SIZE, fontWeight: '600', color: colors.label, textAlign: 'center' },
   chartBlock: { marginTop: 16, gap: 12 },
   chartImage: { alignItems: 'center', alignSelf: 'stretch', gap: 20 },
   legend: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   hint: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
-  hintText: { fontSize: 13, color: colors.secondaryLabel },
+  hintText: { flexShrink: 1, fontSize: 13, color: colors.secondaryLabel },
   separator: { marginVertical: 20 },
 });

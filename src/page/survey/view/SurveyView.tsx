@@ -12,6 +12,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type CellRendererProps,
   type ListRenderItem,
 } from 'react-native';
@@ -34,6 +35,7 @@ import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
 import { NavigationBar } from '../../component/NavigationBar';
 import { PillButton } from '../../component/PillButton';
 import { QuestionView } from '../../component/question/QuestionView';
+import { ScaleLayoutProvider } from '../../component/question/ScaleLayout';
 import { Separator } from '../../component/Separator';
 import type { SurveyCubit } from '../cubit/SurveyCubit';
 import type { SurveyState } from '../cubit/SurveyState';
@@ -88,6 +90,7 @@ function createMeasuredCell(
 export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
   const routeKey = useRoute().key;
   const insets = useSafeAreaInsets();
+  const rowWidth = useWindowDimensions().width - insets.left - insets.right;
   const listRef = useRef<FlatList<Survey>>(null);
   const { scrollTo, listProps } = useEasedListScroll(listRef);
   // The rows are drawn from the records handed over; every later list in the state holds the same
@@ -212,17 +215,19 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
         trailing={<DeselectedHint cubit={cubit} />}
       />
       <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <FlatList
-          ref={listRef}
-          data={surveys}
-          keyExtractor={questionKey}
-          renderItem={renderItem}
-          CellRendererComponent={MeasuredCell}
-          ListFooterComponent={<SubmitRow cubit={cubit} />}
-          contentContainerStyle={{ paddingBottom: 128 + insets.bottom }}
-          testID="survey_list"
-          {...listProps}
-        />
+        <ScaleLayoutProvider rowWidth={rowWidth}>
+          <FlatList
+            ref={listRef}
+            data={surveys}
+            keyExtractor={questionKey}
+            renderItem={renderItem}
+            CellRendererComponent={MeasuredCell}
+            ListFooterComponent={<SubmitRow cubit={cubit} />}
+            contentContainerStyle={{ paddingBottom: 128 + insets.bottom }}
+            testID="survey_list"
+            {...listProps}
+          />
+        </ScaleLayoutProvider>
         <View style={styles.bottomArea}>
           <BannerView adUnitId={adUnitId('banner')} />
           <Separator style={styles.bottomSeparator} />

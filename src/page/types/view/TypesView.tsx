@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useControllerState, useSignal } from '../../../core/hooks';
 import { currentLanguageCode, tr } from '../../../localization/localization';
@@ -14,11 +14,25 @@ import { NavigationBar } from '../../component/NavigationBar';
 import { Separator } from '../../component/Separator';
 import type { TypesCubit } from '../cubit/TypesCubit';
 
-/** Row r holds items 2r and 2r + 1. */
-function pairs(items: readonly TypeItem[]): [TypeItem, TypeItem | undefined][] {
-  const rows: [TypeItem, TypeItem | undefined][] = [];
-  for (let index = 0; index < items.length; index += 2) {
-    rows.push([items[index]!, items[index + 1]]);
+const GRID_PADDING = 16;
+const GRID_GAP = 12;
+/** The narrowest cell that still holds a type's name at its size without breaking its words. */
+const MIN_CELL_WIDTH = 150;
+
+/**
+ * Two cells a row, as on a phone held upright; one where two cells would be too narrow for the
+ * names (a small phone, or a page zoomed in).
+ */
+export function gridColumns(windowWidth: number): 1 | 2 {
+  const cellWidth = (windowWidth - 2 * GRID_PADDING - GRID_GAP) / 2;
+  return windowWidth > 0 && cellWidth < MIN_CELL_WIDTH ? 1 : 2;
+}
+
+/** Row r holds items 2r and 2r + 1 (or item r alone in one column). */
+function rowsOf(items: readonly TypeItem[], columns: 1 | 2): TypeItem[][] {
+  const rows: TypeItem[][] = [];
+  for (let index = 0; index < items.length; index += columns) {
+    rows.push(items.slice(index, index + columns));
   }
   return rows;
 }
@@ -26,6 +40,7 @@ function pairs(items: readonly TypeItem[]): [TypeItem, TypeItem | undefined][] {
 /** The sixteen types as a two-column grid; a tap opens the type's description. */
 export function TypesView({ cubit }: { cubit: TypesCubit }) {
   const state = useControllerState(cubit);
+  const columns = gridColumns(useWindowDimensions().width);
 
   useSignal(cubit.signal, (signal) => {
     switch (signal.kind) {
@@ -67,12 +82,13 @@ export function TypesView({ cubit }: { cubit: TypesCubit }) {
       <NavigationBar middle={tr('types')} />
       <View style={styles.body}>
         <FlatList
-          data={pairs(state.items)}
-          keyExtractor={([left]) => left.mbti}
-          renderItem={({ item: [left, right] }) => (
+          key={columns}
+          data={rowsOf(state.items, columns)}
+          keyExtractor={(row) => row[0]!.mbti}
+          renderItem={({ item: row }) => (
             <View style={styles.row} testID="types_row">
-              {buildItem(left)}
-              {right ? buildItem(right) : <View style={styles.emptyCell} />}
+              {row.map(buildItem)}
+              {row.length < columns ? <View style={styles.emptyCell} /> : null}
             </View>
           )}
           contentContainerStyle={styles.grid}
@@ -87,8 +103,13 @@ export function TypesView({ cubit }: { cubit: TypesCubit }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
-  grid: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 128, gap: 12 },
-  row: { flexDirection: 'row', gap: 12 },
+  grid: {
+    paddingHorizontal: GRID_PADDING,
+    paddingTop: GRID_PADDING,
+    paddingBottom: 128,
+    gap: GRID_GAP,
+  },
+  row: { flexDirection: 'row', gap: GRID_GAP },
   cell: {
     flex: 1,
     flexBasis: 0,
@@ -102,6 +123,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.5 },
   mbti: { fontSize: 20, fontWeight: '600', color: colors.label },
   cellSeparator: { height: 1 },
-  name: { fontSize: 18, color: colors.secondaryLabel },
+  // As wide as the cell, so that a name longer than the cell breaks inside a word, not past the edge.
+  name: { alignSelf: 'stretch', fontSize: 18, color: colors.secondaryLabel },
   bannerLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
 });
