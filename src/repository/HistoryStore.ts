@@ -65,26 +65,33 @@ function inTurn<T>(preferences: PreferencesStore, operation: () => Promise<T>): 
  * asked to change.
  */
 export class HistoryStore {
+  /**
+   * What each stored text of the last read or write reads as (null: it cannot be read), and the
+   * whole stored value with the history it gave. An entry is a pure function of its text, so a
+   * text read again (the list after a deletion, the list after a test) is not decoded again, and
+   * a stored value read again unchanged is not even parsed again.
+   */
+  private known = new Map<string, MBTIItem | null>();
+  private last: { stored: string; history: MBTIHistory } | undefined;
+
   constructor(private readonly preferences: PreferencesStore) {}
 
   /** The readable entries newest first, or undefined when nothing was ever stored. */
   read(): Promise<MBTIHistory | undefined> {
     return inTurn(this.preferences, async () => {
-      const stored = await this.load();
-      switch (stored.kind) {
-        case 'absent':
-          return undefined;
-        case 'foreign':
-          return new MBTIHistory([], 1);
-        case 'list': {
-          const entries: StoredMBTIItem[] = [];
-          stored.texts.forEach((text, position) => {
-            const item = decodeEntry(text);
-            if (item !== undefined) entries.push(new StoredMBTIItem(item, position, text));
-          });
-          return new MBTIHistory(entries, stored.texts.length - entries.length);
-        }
+      const value = await this.preferences.getItem(HISTORY_KEY);
+      if (value === null) return undefined;
+      if (this.last?.stored === value) return this.last.history;
+      const stored = parseStored(value);
+      if (stored.kind === 'foreign') return new MBTIHistory([], 1);
+      const known = new Map<string, MBTIItem | null>();
+      for (const text of stored.texts) {
+        if (known.has(text)) continue;
+        const item = this.known.get(text);
+        known.set(text, item !== undefined ? item : (decodeEntry(text) ?? null));
       }
+      this.known = known;
+      return this.remember(value, stored.texts)!;
     });
   }
 
@@ -98,6 +105,9 @@ export class HistoryStore {
       const text = item.toStoredText();
       const stored = await this.load();
       if (stored.kind === 'foreign' && !(await this.setAside(stored.value))) return false;
+      // The new text reads as the item itself; known before the write, so the next read of the
+      // list just written is not parsed again.
+      this.known.set(text, item);
       return this.write([text, ...(stored.kind === 'list' ? stored.texts : [])]);
     });
   }
@@ -127,17 +137,26 @@ export class HistoryStore {
 
   private async load(): Promise<StoredValue> {
     const value = await this.preferences.getItem(HISTORY_KEY);
-    if (value === null) return { kind: 'absent' };
-    let list: unknown;
-    try {
-      list = JSON.parse(value);
-    } catch {
-      return { kind: 'foreign', value };
+    return value === null ? { kind: 'absent' } : parseStored(value);
+  }
+
+  /**
+   * Notes `stored` as the value last seen, with the history its `texts` give when every one of
+   * them is known; otherwise the next read reads them afresh.
+   */
+  private remember(stored: string, texts: readonly string[]): MBTIHistory | undefined {
+    const entries: StoredMBTIItem[] = [];
+    for (const [position, text] of texts.entries()) {
+      const item = this.known.get(text);
+      if (item === undefined) {
+        this.last = undefined;
+        return undefined;
+      }
+      if (item !== null) entries.push(new StoredMBTIItem(item, position, text));
     }
-    if (!Array.isArray(list) || !list.every((entry) => typeof entry === 'string')) {
-      return { kind: 'foreign', value };
-    }
-    return { kind: 'list', texts: list as string[] };
+    const history = new MBTIHistory(entries, texts.length - entries.length);
+    this.last = { stored, history };
+    return history;
   }
 
   /**
@@ -160,13 +179,28 @@ export class HistoryStore {
   }
 
   private async write(texts: string[]): Promise<boolean> {
+    const stored = JSON.stringify(texts);
     try {
-      await this.preferences.setItem(HISTORY_KEY, JSON.stringify(texts));
-      return true;
+      await this.preferences.setItem(HISTORY_KEY, stored);
     } catch {
       return false;
     }
+    this.remember(stored, texts);
+    return true;
   }
+}
+
+function parseStored(value: string): Exclude<StoredValue, { kind: 'absent' }> {
+  let list: unknown;
+  try {
+    list = JSON.parse(value);
+  } catch {
+    return { kind: 'foreign', value };
+  }
+  if (!Array.isArray(list) || !list.every((entry) => typeof entry === 'string')) {
+    return { kind: 'foreign', value };
+  }
+  return { kind: 'list', texts: list as string[] };
 }
 
 /** The entry stored as `text`, or undefined when it is not the JSON text of a readable entry. */

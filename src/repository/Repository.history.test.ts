@@ -244,6 +244,71 @@ describe('removing', () => {
   );
 });
 
+describe('decoding', () => {
+  it('decodes each stored entry once while it stays stored, also across a deletion', async () => {
+    await store([istp.toStoredText(), enfp.toStoredText(), '{not json', intj.toStoredText()]);
+    const repo = repository();
+    const decode = jest.spyOn(MBTIItem, 'fromJson');
+
+    const first = await repo.getMBTIItems();
+    expect(decode).toHaveBeenCalledTimes(3);
+    decode.mockClear();
+
+    // The delete path: remove reads and writes, then the list is read again, and again.
+    await expect(repo.removeMBTIItem(0)).resolves.toBe(true);
+    const after = await repo.getMBTIItems();
+    expect(decode).not.toHaveBeenCalled();
+    expect(positions(after)).toEqual([
+      [0, 'ENFP'],
+      [2, 'INTJ'],
+    ]);
+    expect(after!.unreadableCount).toBe(1);
+    expect(after!.items[0]).toBe(first!.items[1]);
+    expect(await repo.getMBTIItems()).toBe(after);
+    decode.mockRestore();
+  });
+
+  it('decodes afresh an entry whose stored text changed underneath', async () => {
+    await store([enfp.toStoredText(), intj.toStoredText()]);
+    const repo = repository();
+    await repo.getMBTIItems();
+    await store([istp.toStoredText(), intj.toStoredText()]);
+    const decode = jest.spyOn(MBTIItem, 'fromJson');
+
+    expect(positions(await repo.getMBTIItems())).toEqual([
+      [0, 'ISTP'],
+      [1, 'INTJ'],
+    ]);
+    expect(decode).toHaveBeenCalledTimes(1);
+    decode.mockRestore();
+  });
+
+  it('lists a result just added without decoding anything', async () => {
+    await store([enfp.toStoredText()]);
+    const repo = repository();
+    await repo.getMBTIItems();
+    const decode = jest.spyOn(MBTIItem, 'fromJson');
+
+    await repo.addMBTIItem(intj);
+    const history = await repo.getMBTIItems();
+    expect(history!.items).toEqual([intj, expect.objectContaining({ date: enfp.date })]);
+    expect(history!.items[0]).toBe(intj);
+    expect(decode).not.toHaveBeenCalled();
+    decode.mockRestore();
+  });
+
+  it('still leaves out a stored text it cannot decode, after reading others', async () => {
+    await store([enfp.toStoredText()]);
+    const repo = repository();
+    await repo.getMBTIItems();
+    await store([enfp.toStoredText(), '{"date":']);
+
+    const history = await repo.getMBTIItems();
+    expect(positions(history)).toEqual([[0, 'ENFP']]);
+    expect(history!.unreadableCount).toBe(1);
+  });
+});
+
 describe('overlapping changes', () => {
   it('run one after another, so none is lost', async () => {
     await store([enfp.toStoredText(), istp.toStoredText(), '{not json']);

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { useControllerState, useSignal } from '../../../core/hooks';
 import { tr } from '../../../localization/localization';
 import type { MBTIItem } from '../../../model/response/MBTIItem';
 import { openRoute } from '../../../navigation/navigation';
+import { useScreenShown } from '../../../navigation/useScreenShown';
 import { ResultArgument } from '../../../model/ResultArgument';
 import { openExternalUrl } from '../../../platform/links/links';
 import { LottieAnimation } from '../../../platform/lottie/LottieAnimation';
@@ -27,31 +28,35 @@ import { otherAppLink } from './otherAppLink';
 export type HomeRow =
   | { kind: 'animation' }
   | { kind: 'newTest' }
-  | { kind: 'item'; item: MBTIItem; index: number; isLast: boolean };
+  | { kind: 'item'; item: MBTIItem; index: number; isLast: boolean; key: string };
 
 /**
  * The rows for a history: with entries, the "new test" button and then one row per entry (row i
- * shows entry i − 1); without any, the animation and then the button.
+ * shows entry i − 1); without any, the animation and then the button. An entry's row keeps its key
+ * (its date, with a count for a repeated one) when entries before it are deleted, so the rows
+ * after a deletion move up instead of being built again.
  */
 export function homeRows(items: readonly MBTIItem[]): HomeRow[] {
   if (items.length === 0) return [{ kind: 'animation' }, { kind: 'newTest' }];
+  const seen = new Map<string, number>();
   return [
     { kind: 'newTest' },
-    ...items.map((item, position) => ({
-      kind: 'item' as const,
-      item,
-      index: position + 1,
-      isLast: position === items.length - 1,
-    })),
+    ...items.map((item, position) => {
+      const repeat = (seen.get(item.date) ?? 0) + 1;
+      seen.set(item.date, repeat);
+      return {
+        kind: 'item' as const,
+        item,
+        index: position + 1,
+        isLast: position === items.length - 1,
+        key: repeat === 1 ? `item-${item.date}` : `item-${item.date}-${repeat}`,
+      };
+    }),
   ];
 }
 
 const rowKey = (row: HomeRow): string =>
-  row.kind === 'item'
-    ? `item-${row.index}-${row.item.date}`
-    : row.kind === 'newTest'
-      ? 'new_test_button'
-      : 'animation';
+  row.kind === 'item' ? row.key : row.kind === 'newTest' ? 'new_test_button' : 'animation';
 
 // Every home dialog closes only through its actions.
 function _openMessageDialog(text: string, testID?: string): void {
@@ -93,6 +98,8 @@ function _openRecommendAnotherAppDialog(): void {
 export function HomeView({ cubit }: { cubit: HomeCubit }) {
   const state = useControllerState(cubit);
   const insets = useSafeAreaInsets();
+  // The animation stands still while a page covers the tab or another tab is chosen.
+  const shown = useScreenShown();
   const mounted = useRef(true);
   // A route opened from here and not yet closed: a second quick tap must not open another one.
   const opening = useRef(false);
@@ -139,23 +146,31 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
     // Only a confirmed deletion closes the result with exactly true.
     if (closed?.value === true && mounted.current) void cubit.delete(index - 1);
   };
+  // The rows get one callback for the life of the view, so a row redraws only when it changes.
+  const openResult = useRef(_openResultPage);
+  useEffect(() => {
+    openResult.current = _openResultPage;
+  });
+  const [openRow] = useState(
+    () => (item: MBTIItem, index: number) => void openResult.current(item, index),
+  );
 
   const renderRow = ({ item: row }: { item: HomeRow }) => {
     switch (row.kind) {
       case 'animation':
         return (
-          <LottieAnimation source={blueCircle} style={styles.animation} testID="home_animation" />
+          <LottieAnimation
+            source={blueCircle}
+            style={styles.animation}
+            testID="home_animation"
+            paused={!shown}
+          />
         );
       case 'newTest':
         return <NewTestButton onPress={() => void _openNewTest()} />;
       case 'item':
         return (
-          <HistoryRow
-            item={row.item}
-            isLast={row.isLast}
-            testID={`history_item_${row.index - 1}`}
-            onPress={() => void _openResultPage(row.item, row.index)}
-          />
+          <HistoryRow item={row.item} index={row.index} isLast={row.isLast} onOpen={openRow} />
         );
     }
   };
@@ -178,6 +193,10 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
         <FlatList
           data={homeRows(state.items)}
           keyExtractor={rowKey}
+          extraData={shown}
+          // A long history keeps a few screens of rows built, not twenty: every built row is laid
+          // out again each time the tab comes back into view (after a result screen closes).
+          windowSize={5}
           renderItem={renderRow}
           ListFooterComponent={<View style={styles.footer} />}
           testID="home_list"
@@ -207,25 +226,26 @@ function NewTestButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function HistoryRow({
+/** Row `index` of the list (entry index − 1 of the history). */
+const HistoryRow = memo(function HistoryRow({
   item,
+  index,
   isLast,
-  testID,
-  onPress,
+  onOpen,
 }: {
   item: MBTIItem;
+  index: number;
   isLast: boolean;
-  testID: string;
-  onPress: () => void;
+  onOpen: (item: MBTIItem, index: number) => void;
 }) {
-  const date = formatHistoryDate(item.date);
+  const date = useMemo(() => formatHistoryDate(item.date), [item.date]);
   return (
     <View>
       <Pressable
-        onPress={onPress}
+        onPress={() => onOpen(item, index)}
         accessibilityRole="button"
         accessibilityLabel={`${item.result.mbti}, ${date}`}
-        testID={testID}
+        testID={`history_item_${index - 1}`}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >
         <Text style={styles.mbti}>{item.result.mbti}</Text>
@@ -238,7 +258,7 @@ function HistoryRow({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },

@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import {
+  memo,
   useCallback,
   useEffect,
   useRef,
@@ -59,31 +60,44 @@ function useSurveyValue<T extends string | number | boolean | null>(
   );
 }
 
-/** Where each built row starts in the list's content, by position; rows out of the window are absent. */
+/**
+ * Where each built row starts in the list's content, by position; rows out of the window are absent.
+ * A cell draws again only for another question or position: in the browser the list redraws every
+ * mounted cell whenever its window moves (after each eased scroll), while a row's content is fixed
+ * once built (the row follows its own taps), so those redraws would change nothing.
+ */
 function createMeasuredCell(
   offsets: Map<number, number>,
 ): ComponentType<CellRendererProps<Survey>> {
-  return function MeasuredCell({ index, style, onLayout, onFocusCapture, children }) {
-    useEffect(
-      () => () => {
-        offsets.delete(index);
-      },
-      [index],
-    );
-    return (
-      <View
-        style={style}
-        // The list follows keyboard focus through this; the view types do not declare it.
-        {...({ onFocusCapture } as object)}
-        onLayout={(event) => {
-          offsets.set(index, event.nativeEvent.layout.y);
-          onLayout?.(event);
-        }}
-      >
-        {children}
-      </View>
-    );
-  };
+  return memo(
+    function MeasuredCell({ index, style, onLayout, onFocusCapture, children }) {
+      useEffect(
+        () => () => {
+          offsets.delete(index);
+        },
+        [index],
+      );
+      return (
+        <View
+          style={style}
+          // The list follows keyboard focus through this; the view types do not declare it.
+          {...({ onFocusCapture } as object)}
+          onLayout={(event) => {
+            offsets.set(index, event.nativeEvent.layout.y);
+            onLayout?.(event);
+          }}
+        >
+          {children}
+        </View>
+      );
+    },
+    // The list's callbacks for a cell act on the same cell whichever render made them.
+    (before, after) =>
+      before.item === after.item &&
+      before.index === after.index &&
+      before.cellKey === after.cellKey &&
+      before.style === after.style,
+  );
 }
 
 /** The question list: every question on a five-step scale, the submit control and a banner. */
