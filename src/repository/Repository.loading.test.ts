@@ -38,7 +38,7 @@ describe('the readers file not arriving', () => {
     const failure: unknown = await repository.getMBTIItems().catch((error: unknown) => error);
     expect(failureMessageKey(failure)).toBe('network_error_message');
     arrives = true;
-    await expect(repository.getMBTIItems()).resolves.toEqual([]);
+    await expect(repository.getMBTIItems()).resolves.toMatchObject({ entries: [] });
     expect(loads).toBe(2);
   });
 

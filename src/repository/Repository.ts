@@ -2,7 +2,7 @@ import type { MBTIDetailResponse } from '../model/response/MBTIDetailResponse';
 import type { MBTIItem } from '../model/response/MBTIItem';
 import type { MBTIResultResponse } from '../model/response/MBTIResultResponse';
 import type { QuestionResponse } from '../model/response/QuestionResponse';
-import type { HistoryStore, PreferencesStore } from './HistoryStore';
+import type { HistoryStore, MBTIHistory, PreferencesStore } from './HistoryStore';
 import { TransportError } from './errors';
 import { HttpClient } from './HttpClient';
 import type * as Records from './records';
@@ -74,7 +74,8 @@ export class Repository {
     );
   }
 
-  async getMBTIItems(): Promise<MBTIItem[] | undefined> {
+  /** The readable history entries newest first, with their stored positions; undefined before the first. */
+  async getMBTIItems(): Promise<MBTIHistory | undefined> {
     return (await this.store()).read();
   }
 
@@ -91,7 +92,8 @@ export class Repository {
     return store.add(new MBTIItem(nowLocalDateTimeText(), result));
   }
 
-  async removeMBTIItem(position: number): Promise<boolean> {
-    return (await this.store()).remove(position);
+  /** Removes the entry at its stored `position`; with `text`, the entry stored as that text. */
+  async removeMBTIItem(position: number, text?: string): Promise<boolean> {
+    return (await this.store()).remove(position, text);
   }
 }

@@ -31,7 +31,7 @@ export function TabControllersProvider({ children }: { children: ReactNode }) {
           // Read at the frame that first draws the tabs: the history's reader code then loads
           // while they are on screen instead of before them.
           firstRead = requestAnimationFrame(() => {
-            // A history that cannot be read leaves the list as it is; nothing to tell the user.
+            // A store that cannot be read at all leaves the list empty; the tab still works.
             home.load().catch(() => {});
           });
         }

@@ -59,11 +59,12 @@ const rowKey = (row: HomeRow): string =>
   row.kind === 'item' ? row.key : row.kind === 'newTest' ? 'new_test_button' : 'animation';
 
 // Every home dialog closes only through its actions.
-function _openMessageDialog(text: string): void {
+function _openMessageDialog(text: string, testID?: string): void {
   void showDialog({
     message: text,
     actions: [{ label: tr('confirm') }],
     dismissOnOutsideTap: false,
+    testID,
   });
 }
 
@@ -104,6 +105,14 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
   const opening = useRef(false);
 
   useSignal(cubit.signal, () => _openMessageDialog(tr('system_error_message')));
+
+  // Results that cannot be read stay stored but are not listed: say so once, the first time.
+  const toldUnreadable = useRef(false);
+  useEffect(() => {
+    if (!state.hasUnreadable || toldUnreadable.current) return;
+    toldUnreadable.current = true;
+    _openMessageDialog(tr('history_unreadable_message'), 'history_unreadable_dialog');
+  }, [state.hasUnreadable]);
 
   useEffect(() => {
     mounted.current = true;

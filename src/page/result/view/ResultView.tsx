@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useControllerState, useSignal } from '../../../core/hooks';
@@ -124,8 +124,21 @@ export function ResultView({ cubit, routeKey }: { cubit: ResultCubit; routeKey: 
           }),
         );
         break;
+      case 'NotStoredSignal':
+        void showDialog(
+          errorDialog(signal.message, {
+            dismissOnOutsideTap: false,
+            testID: 'result_not_stored_dialog',
+          }),
+        );
+        break;
     }
   });
+
+  // After the subscription above: the result is on screen before any word about keeping it.
+  useEffect(() => {
+    void cubit.reportStoring();
+  }, [cubit]);
 
   const _openDeleteConfirmDialog = () => {
     void showDialog({

@@ -33,7 +33,7 @@ function renderSurvey(answers: number[], probe?: (text: string) => void) {
   });
   const repository = {
     getTestResult: jest.fn().mockResolvedValue(RESULT),
-    addMBTIItem: jest.fn().mockResolvedValue(true),
+    addResult: jest.fn().mockResolvedValue(true),
   };
   const cubit = new SurveyCubit(repository as unknown as Repository, list);
   cubit.load();
@@ -111,6 +111,14 @@ describe('after a successful submission', () => {
   const loadCallbacks = () =>
     (ads.loadInterstitial as jest.Mock).mock.calls[0]![1] as InterstitialLoadCallbacks;
 
+  /** The argument the result screen was opened with: this result, no delete, and it was kept. */
+  const expectResultOpened = async () => {
+    expect(openRoute).toHaveBeenCalledWith('/result', expect.any(ResultArgument));
+    const argument = jest.mocked(openRoute).mock.calls[0]![1] as ResultArgument;
+    expect(argument).toMatchObject({ result: RESULT, isDeleteAvailable: false });
+    await expect(argument.stored).resolves.toBe(true);
+  };
+
   const submitAndWait = async () => {
     fireEvent.press(submit());
     expect(screen.getByTestId('busy_layer')).toBeTruthy();
@@ -123,7 +131,7 @@ describe('after a successful submission', () => {
     // A load failure reported late must not open a second result screen.
     act(() => loadCallbacks().onFailedToLoad(new Error('no fill')));
     expect(openRoute).toHaveBeenCalledTimes(1);
-    expect(openRoute).toHaveBeenCalledWith('/result', new ResultArgument(RESULT, false));
+    await expectResultOpened();
     expect(screen.getByTestId('busy_layer')).toBeTruthy();
   });
 
@@ -140,7 +148,7 @@ describe('after a successful submission', () => {
     expect(ad.show).toHaveBeenCalled();
     expect(openRoute).not.toHaveBeenCalled();
     act(() => screenCallbacks!.onShown());
-    expect(openRoute).toHaveBeenCalledWith('/result', new ResultArgument(RESULT, false));
+    await expectResultOpened();
     act(() => screenCallbacks!.onDismissed());
     expect(ad.release).toHaveBeenCalledTimes(1);
     screen.unmount();

@@ -118,17 +118,17 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
   const heldAd = useRef<InterstitialAd | null>(null);
   const resultOpened = useRef(false);
 
-  const _openResultPage = (result: MBTIResultResponse) => {
+  const _openResultPage = (result: MBTIResultResponse, stored: Promise<boolean>) => {
     // The result opens once, even if a late ad callback asks again.
     if (resultOpened.current) return;
     resultOpened.current = true;
-    void openRoute('/result', new ResultArgument(result, false));
+    void openRoute('/result', new ResultArgument(result, false, stored));
   };
 
-  const showAd = (result: MBTIResultResponse) => {
+  const showAd = (result: MBTIResultResponse, stored: Promise<boolean>) => {
     const ad = heldAd.current;
     if (ad) ad.show();
-    else _openResultPage(result);
+    else _openResultPage(result, stored);
   };
 
   const showDialog = useScreenDialogs();
@@ -141,10 +141,10 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
         break;
       }
       case 'ShowAd':
-        showAd(signal.result);
+        showAd(signal.result, signal.stored);
         break;
       case 'RouteResultPage':
-        _openResultPage(signal.result);
+        _openResultPage(signal.result, signal.stored);
         break;
       case 'ErrorSignal':
         void showDialog(
