@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, onNavigationStateChange } from './navigation/navigation';
-import type { RootParamList } from './navigation/routes';
+import type { RootParamList } from './navigation/routeArguments';
 import { generatedRoutes } from './routes';
 import { colors } from './page/component/colors';
 import { DialogHost, useDialogOpen } from './page/component/dialog/DialogHost';

@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { lazyPage } from './navigation/lazyPage';
-import type { RouteName } from './navigation/routes';
+import type { RouteName } from './navigation/routeArguments';
 import { SplashPage } from './page/splash/view/SplashPage';
 import { TabBarPage } from './page/tabBar/TabBarPage';
 

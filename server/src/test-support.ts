@@ -34,7 +34,7 @@ export function typesFixture(lang: string): Record<string, MBTIDetailResponse> {
  * ones are still missing (or always, with `fixtureTypes`). Call `remove()` when done.
  */
 export function makeContentDir(fixtureTypes = false): { dir: string; remove: () => void } {
-  const dir = mkdtempSync(join(tmpdir(), 'typefinder-content-'));
+  const dir = mkdtempSync(join(tmpdir(), 'type-compass-content-'));
   cpSync(DEFAULT_CONTENT_DIR, dir, { recursive: true });
   for (const lang of CONTENT_LANGS) {
     const file = join(dir, lang, 'types.json');

@@ -1,19 +1,28 @@
 import * as v from 'valibot';
 
-import { DEFAULT_EDITION, EDITION_COUNT, isEditionName, type EditionName } from './editions';
+import { DEFAULT_EDITION, EDITIONS, isEditionName, type EditionName } from './editions';
 
 /**
  * Build settings: everything that differs between deployments (service address, store links and
  * ids, ad units, Firebase options). Defaults live in settings/default.json; environment variables
  * override single values. Validated when the app config is made and again when the app starts.
+ *
+ * The settings file keys every per-edition value by the edition's name; reading it builds the
+ * tables the code indexes by `Flavor.index`, in the order of `EDITIONS`.
  */
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const ANDROID_ID = /^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/;
 
 const httpsUrl = v.pipe(v.string(), v.url(), v.startsWith('https://'));
+/** One value per edition, keyed by edition name in the file; read as a table in edition order. */
 const editionTable = <T extends v.GenericSchema>(item: T) =>
-  v.pipe(v.array(item), v.length(EDITION_COUNT, `needs one value per edition (${EDITION_COUNT})`));
+  v.pipe(
+    v.strictObject(
+      Object.fromEntries(EDITIONS.map((edition) => [edition.name, item])) as Record<EditionName, T>,
+    ),
+    v.transform((byName) => EDITIONS.map((edition) => byName[edition.name])),
+  );
 const adUnitTable = editionTable(
   v.pipe(v.string(), v.regex(AD_UNIT, 'is not of the form ca-app-pub-<16 digits>/<10 digits>')),
 );
@@ -66,7 +75,11 @@ export const SettingsSchema = v.object({
   }),
 });
 
+/** The settings as the code reads them: per-edition tables indexed by `Flavor.index`. */
 export type Settings = v.InferOutput<typeof SettingsSchema>;
+
+/** The settings as the file holds them: per-edition values keyed by edition name. */
+export type SettingsFile = v.InferInput<typeof SettingsSchema>;
 
 export type WebAdsMode = 'test' | 'off';
 
@@ -76,7 +89,8 @@ export interface BuildConfig {
   /** Overrides the service address on every platform (EXPO_PUBLIC_SERVICE_URL). */
   serviceUrlOverride: string | null;
   webAds: WebAdsMode;
-  settings: Settings;
+  /** Validated, in the file's form; the app reads it with `parseSettings`. */
+  settings: SettingsFile;
 }
 
 export class SettingsError extends Error {
@@ -115,7 +129,9 @@ export function resolveBuildConfig(defaults: unknown, env: Env): BuildConfig {
       `Invalid setting EXPO_PUBLIC_SERVICE_URL: "${serviceUrlOverride}" (an http(s) address or a path, without a trailing "/")`,
     );
   }
-  const base = structuredClone(defaults) as { firebase?: Record<string, Record<string, unknown>> };
+  const base = structuredClone(defaults) as {
+    firebase?: Record<string, Record<string, unknown>>;
+  };
   const keys: [string, string][] = [
     ['FIREBASE_ANDROID_API_KEY', 'android'],
     ['FIREBASE_IOS_API_KEY', 'ios'],
@@ -126,10 +142,6 @@ export function resolveBuildConfig(defaults: unknown, env: Env): BuildConfig {
     const options = base.firebase?.[platform];
     if (value && options) options.apiKey = value;
   }
-  return {
-    edition,
-    serviceUrlOverride,
-    webAds,
-    settings: parseSettings(base, 'settings/default.json'),
-  };
+  parseSettings(base, 'settings/default.json');
+  return { edition, serviceUrlOverride, webAds, settings: base as SettingsFile };
 }

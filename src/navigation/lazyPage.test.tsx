@@ -8,7 +8,7 @@ import { initLocalization, tr } from '../localization/localization';
 import { DialogHost } from '../page/component/dialog/DialogHost';
 import { lazyPage } from './lazyPage';
 import { navigationRef, onNavigationStateChange, openRoute } from './navigation';
-import type { RootParamList } from './routes';
+import type { RootParamList } from './routeArguments';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

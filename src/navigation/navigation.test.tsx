@@ -18,7 +18,7 @@ import {
 } from './navigation';
 import { ResultArgument } from '../model/ResultArgument';
 import { SurveyArgument } from '../model/SurveyArgument';
-import type { RootParamList } from './routes';
+import type { RootParamList } from './routeArguments';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

@@ -6,7 +6,7 @@ import { DetailTitleStyle, type DetailItem } from '../../../model/DetailItem';
 import { closeRoute } from '../../../navigation/navigation';
 import { storeReview } from '../../../platform/review/review';
 import { BannerView } from '../../component/banner/BannerView';
-import { adUnitId } from '../../component/banner/bannerUnit';
+import { adUnitId } from '../../component/banner/adUnitId';
 import { colors } from '../../component/colors';
 import { NavigationBar } from '../../component/NavigationBar';
 import { Separator } from '../../component/Separator';

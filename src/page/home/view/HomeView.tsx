@@ -13,7 +13,7 @@ import { openExternalUrl } from '../../../platform/links/links';
 import { LottieAnimation } from '../../../platform/lottie/LottieAnimation';
 import { requestTrackingAuthorization } from '../../../platform/tracking/tracking';
 import { BannerView } from '../../component/banner/BannerView';
-import { adUnitId } from '../../component/banner/bannerUnit';
+import { adUnitId } from '../../component/banner/adUnitId';
 import { colors } from '../../component/colors';
 import { errorDialog, showDialog } from '../../component/dialog/dialogs';
 import { IconButton } from '../../component/IconButton';

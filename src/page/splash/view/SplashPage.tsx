@@ -9,7 +9,7 @@ import { ads } from '../../../platform/ads/ads';
 import type { InterstitialAd } from '../../../platform/ads/AdService';
 import { LottieAnimation } from '../../../platform/lottie/LottieAnimation';
 import { fetchRemoteFlag, splashFlagKey } from '../../../platform/remoteConfig/remoteConfig';
-import { adUnitId } from '../../component/banner/bannerUnit';
+import { adUnitId } from '../../component/banner/adUnitId';
 import { colors } from '../../component/colors';
 import { SplashCubit } from '../cubit/SplashCubit';
 

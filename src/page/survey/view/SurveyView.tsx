@@ -26,7 +26,7 @@ import { ResultArgument } from '../../../model/ResultArgument';
 import type { InterstitialAd } from '../../../platform/ads/AdService';
 import { ads } from '../../../platform/ads/ads';
 import { BannerView } from '../../component/banner/BannerView';
-import { adUnitId } from '../../component/banner/bannerUnit';
+import { adUnitId } from '../../component/banner/adUnitId';
 import { BusyLayer } from '../../component/BusyLayer';
 import { colors } from '../../component/colors';
 import { errorDialog } from '../../component/dialog/dialogs';

@@ -6,7 +6,7 @@ import type { TypeItem } from '../../../model/TypeItem';
 import { openRoute } from '../../../navigation/navigation';
 import { DetailArgument } from '../../../model/DetailArgument';
 import { BannerView } from '../../component/banner/BannerView';
-import { adUnitId } from '../../component/banner/bannerUnit';
+import { adUnitId } from '../../component/banner/adUnitId';
 import { BusyLayer } from '../../component/BusyLayer';
 import { colors } from '../../component/colors';
 import { errorDialog, showDialog } from '../../component/dialog/dialogs';
