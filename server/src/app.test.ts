@@ -451,19 +451,14 @@ describe('routing', () => {
   test('an unexpected failure is a bare 500, with the details only in the log', async () => {
     const broken: Content = {
       ...content,
-      languages: {
-        ...content.languages,
-        en: {
-          ...content.languages.en,
-          get types(): never {
-            throw new Error('disk fell off at /secret/path');
-          },
-        },
+      get statements(): never {
+        throw new Error('disk fell off at /secret/path');
       },
     };
     const entries: LogEntry[] = [];
     const res = await createApp({ content: broken, log: (e) => entries.push(e) }).request(
-      '/api/v1/mbtiDetail?lang=en&mbti=INTJ',
+      '/api/v1/mbtiResult',
+      { method: 'POST', body: JSON.stringify({ lang: 'en', body: '{}' }) },
     );
     const text = await res.text();
     assert.equal(res.status, 500);

@@ -7,6 +7,7 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import {
+  CONTENT_LANGS,
   KNOWN_LANGS,
   contentLangFor,
   isImageName,
@@ -43,6 +44,68 @@ export function writeJsonLine(entry: LogEntry): void {
   process.stdout.write(`${JSON.stringify(entry)}\n`);
 }
 
+// One write stays whole when several worker processes share stdout (a pipe keeps writes of up to
+// 4 KiB together).
+const ATOMIC_WRITE_BYTES = 4096;
+
+/**
+ * The default access log: entries are built and written after the responses of the current turn
+ * of the event loop have gone out, several lines to a write, so that logging never holds a
+ * response.
+ */
+class DeferredJsonLines {
+  private pending: (() => LogEntry)[] = [];
+  private scheduled = false;
+
+  add(build: () => LogEntry): void {
+    this.pending.push(build);
+    if (!this.scheduled) {
+      this.scheduled = true;
+      setImmediate(() => this.flush());
+    }
+  }
+
+  /** Writes every pending entry now (also before the process exits). */
+  flush(): void {
+    this.scheduled = false;
+    const builds = this.pending;
+    if (builds.length === 0) return;
+    this.pending = [];
+    let chunk = '';
+    for (const build of builds) {
+      let line: string;
+      try {
+        line = `${JSON.stringify(build())}\n`;
+      } catch {
+        continue; // Logging must never break the service.
+      }
+      if (chunk.length + line.length > ATOMIC_WRITE_BYTES && chunk !== '') {
+        process.stdout.write(chunk);
+        chunk = '';
+      }
+      chunk += line;
+    }
+    if (chunk !== '') process.stdout.write(chunk);
+  }
+}
+
+const stdoutLog = new DeferredJsonLines();
+
+/** Writes the access-log lines that are still waiting (call before the process exits). */
+export function flushLog(): void {
+  stdoutLog.flush();
+}
+
+/** The path of a request URL without its query, as the client sent it. */
+function pathOf(url: string): string {
+  const start = url.indexOf('/', url.indexOf('://') + 3);
+  if (start === -1) return '/';
+  const query = url.indexOf('?', start);
+  return query === -1 ? url.slice(start) : url.slice(start, query);
+}
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+
 const UNKNOWN_LANG = `lang must be one of ${KNOWN_LANGS.join(', ')}`;
 
 const jsonError = (c: Context, status: ContentfulStatusCode, error: string) =>
@@ -53,35 +116,72 @@ const HOST_RE = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.?|\[[0-9A-Fa-f:.]+\])(?:
 
 /** Scheme and host the client used, so that picture URLs work from wherever it is. */
 function requestOrigin(c: Context): string {
-  const url = new URL(c.req.url);
   const host = c.req.header('host');
-  return `${url.protocol}//${host !== undefined && HOST_RE.test(host) ? host : url.host}`;
+  if (host !== undefined && HOST_RE.test(host)) {
+    return `${c.req.url.startsWith('https:') ? 'https:' : 'http:'}//${host}`;
+  }
+  const url = new URL(c.req.url);
+  return `${url.protocol}//${url.host}`;
 }
+
+// Stands for the request's origin in the intro bodies serialised at start.
+const ORIGIN_MARK = '\u0000origin\u0000';
+const ORIGIN_MARK_JSON = JSON.stringify(ORIGIN_MARK).slice(1, -1);
 
 export function createApp(options: AppOptions = {}): Hono {
   const content = options.content ?? loadContent();
-  const log = options.log ?? writeJsonLine;
+  const log = options.log;
   const spa = options.webRoot === undefined ? undefined : createSpaServer(options.webRoot);
-  const safeLog = (entry: LogEntry) => {
+  // An entry is built only when it is written: later, by the default log; at once, by a given one.
+  const safeLog = (build: () => LogEntry) => {
+    if (log === undefined) return stdoutLog.add(build);
     try {
-      log(entry);
+      log(build());
     } catch {
       // Logging must never break a request.
     }
   };
+
+  // Everything a response says that does not depend on the request is serialised once, here.
+  const introBodies = new Map(
+    CONTENT_LANGS.map((lang) => {
+      const text = content.languages[lang];
+      const body: QuestionResponse = {
+        mainTitle: text.mainTitle,
+        subTitles: text.subTitles.map(({ boldTitle, title, image }) => ({
+          ...(boldTitle === undefined ? {} : { boldTitle }),
+          title,
+          imageUrl: `${ORIGIN_MARK}${API_PREFIX}/images/${image}`,
+        })),
+        surveys: text.surveys,
+      };
+      return [lang, JSON.stringify(body).split(ORIGIN_MARK_JSON)] as const;
+    }),
+  );
+  const detailBodies = new Map(
+    CONTENT_LANGS.map((lang) => {
+      const types = content.languages[lang].types;
+      return [lang, new Map([...types].map(([code, d]) => [code, JSON.stringify(d)]))] as const;
+    }),
+  );
 
   const app = new Hono();
 
   app.use(async (c, next) => {
     const started = performance.now();
     await next();
-    safeLog({
-      time: new Date().toISOString(),
-      method: c.req.method,
-      path: new URL(c.req.url).pathname,
-      status: c.res.status,
-      durationMs: Math.round((performance.now() - started) * 1000) / 1000,
-    });
+    const method = c.req.method;
+    const url = c.req.url;
+    const status = c.res.status;
+    const ended = performance.now();
+    const time = Date.now();
+    safeLog(() => ({
+      time: new Date(time).toISOString(),
+      method,
+      path: pathOf(url),
+      status,
+      durationMs: Math.round((ended - started) * 1000) / 1000,
+    }));
   });
 
   if (options.corsOrigin !== undefined) {
@@ -114,18 +214,8 @@ export function createApp(options: AppOptions = {}): Hono {
   api.get('/mbtiIntro', (c) => {
     const lang = contentLangFor(c.req.query('lang'));
     if (lang === undefined) return jsonError(c, 400, UNKNOWN_LANG);
-    const text = content.languages[lang];
-    const imageBase = `${requestOrigin(c)}${API_PREFIX}/images/`;
-    const body: QuestionResponse = {
-      mainTitle: text.mainTitle,
-      subTitles: text.subTitles.map(({ boldTitle, title, image }) => ({
-        ...(boldTitle === undefined ? {} : { boldTitle }),
-        title,
-        imageUrl: imageBase + image,
-      })),
-      surveys: text.surveys,
-    };
-    return c.json(body);
+    const origin = JSON.stringify(requestOrigin(c)).slice(1, -1);
+    return c.body(introBodies.get(lang)!.join(origin), 200, JSON_HEADERS);
   });
 
   api.get('/mbtiDetail', (c) => {
@@ -133,9 +223,9 @@ export function createApp(options: AppOptions = {}): Hono {
     if (lang === undefined) return jsonError(c, 400, UNKNOWN_LANG);
     const code = parseTypeCode(c.req.query('mbti'));
     if (code === undefined) return jsonError(c, 400, 'mbti must be one of the sixteen type codes');
-    const detail = content.languages[lang].types.get(code);
+    const detail = detailBodies.get(lang)?.get(code);
     if (detail === undefined) throw new Error(`no detail for ${code}`);
-    return c.json(detail);
+    return c.body(detail, 200, JSON_HEADERS);
   });
 
   api.post('/mbtiResult', limitBody, async (c) => {
@@ -199,13 +289,16 @@ export function createApp(options: AppOptions = {}): Hono {
     if (err instanceof HTTPException && err.status < 500) {
       return jsonError(c, err.status as ContentfulStatusCode, err.message || 'bad request');
     }
-    safeLog({
-      time: new Date().toISOString(),
+    const method = c.req.method;
+    const url = c.req.url;
+    const time = Date.now();
+    safeLog(() => ({
+      time: new Date(time).toISOString(),
       level: 'error',
-      method: c.req.method,
-      path: new URL(c.req.url).pathname,
+      method,
+      path: pathOf(url),
       error: err instanceof Error ? (err.stack ?? err.message) : String(err),
-    });
+    }));
     return jsonError(c, 500, 'internal error');
   });
 

@@ -147,9 +147,44 @@ describe('start-up checks', { timeout: 60_000 }, () => {
     }
   });
 
-  test('a bad PORT is refused', async () => {
-    const server = start({ PORT: 'eighty' });
-    await assert.rejects(server.listening, /PORT must be a whole number/);
-    assert.equal(await server.exited, 1);
+  test('bad PORT and WORKERS values are refused', async () => {
+    for (const [env, message] of [
+      [{ PORT: 'eighty' }, /PORT must be a whole number/],
+      [{ PORT: '0', WORKERS: '0' }, /WORKERS must be a whole number from 1 to 256, got "0"/],
+    ] as const) {
+      const server = start(env);
+      await assert.rejects(server.listening, message);
+      assert.equal(await server.exited, 1);
+    }
+  });
+
+  test('WORKERS=2 serves one port, logs each request whole and stops on SIGTERM', async () => {
+    const server = start({ PORT: '0', WORKERS: '2' });
+    const port = await server.listening;
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => send(port, '/api/v1/mbtiIntro?lang=en')),
+    );
+    assert.ok(answers.every((a) => a.status === 200));
+    server.child.kill('SIGTERM');
+    assert.equal(await server.exited, 0);
+    const logged = server
+      .output()
+      .split('\n')
+      .filter((l) => l.includes('"path":"/api/v1/mbtiIntro"'));
+    assert.equal(logged.length, 20, 'every request is logged, whole lines only');
+    await assert.rejects(send(port, '/api/v1/mbtiIntro?lang=en'), /ECONNREFUSED/);
+  });
+
+  test('a broken content folder stops a clustered service once, before any worker starts', async () => {
+    const content = makeContentDir(true);
+    try {
+      writeFileSync(join(content.dir, 'en', 'types.json'), '{}');
+      const server = start({ PORT: '0', WORKERS: '2', CONTENT_DIR: content.dir });
+      await assert.rejects(server.listening, /content check failed: en\/types\.json/);
+      assert.equal(await server.exited, 1);
+      assert.equal(server.output().match(/content check failed/g)?.length, 1);
+    } finally {
+      content.remove();
+    }
   });
 });

@@ -4,11 +4,13 @@
 //   WEB_ROOT  folder of a built web app to serve beside the API (optional)
 //   CONTENT_DIR  folder of the questionnaire content (default server/content)
 //   CORS_ORIGIN  origin allowed to call the API from another page, "*" for any (default: none)
+//   WORKERS   processes serving the same port (default 1); more than one runs under node:cluster
 import { getRequestListener, RequestError } from '@hono/node-server';
+import cluster from 'node:cluster';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
-import { createApp, writeJsonLine } from './app.ts';
+import { createApp, flushLog, writeJsonLine } from './app.ts';
 import { ContentError, loadContent } from './content.ts';
 
 function exitWith(message: string): never {
@@ -24,67 +26,143 @@ function readPort(value: string | undefined): number {
   return Number(value);
 }
 
+function readWorkers(value: string | undefined): number {
+  if (value === undefined || value === '') return 1;
+  if (!/^\d{1,3}$/.test(value) || Number(value) < 1 || Number(value) > 256) {
+    exitWith(`WORKERS must be a whole number from 1 to 256, got "${value}"`);
+  }
+  return Number(value);
+}
+
 const host = process.env.HOST || '127.0.0.1';
 const port = readPort(process.env.PORT);
+const workers = readWorkers(process.env.WORKERS);
 const webRootSetting = process.env.WEB_ROOT;
 const webRoot = webRootSetting ? resolve(webRootSetting) : undefined;
 const corsOrigin = process.env.CORS_ORIGIN || undefined;
 const contentDirSetting = process.env.CONTENT_DIR;
 const contentDir = contentDirSetting ? resolve(contentDirSetting) : undefined;
 
-let app;
-try {
-  app = createApp({
-    content: loadContent(contentDir),
-    ...(webRoot === undefined ? {} : { webRoot }),
-    ...(corsOrigin === undefined ? {} : { corsOrigin }),
-  });
-} catch (err) {
-  const what = err instanceof ContentError ? 'content check failed' : 'cannot start';
-  exitWith(`${what}: ${err instanceof Error ? err.message : String(err)}`);
+if (workers > 1 && cluster.isPrimary) {
+  // Checked here first, so that broken content stops the service once, with its message.
+  try {
+    loadContent(contentDir);
+  } catch (err) {
+    const what = err instanceof ContentError ? 'content check failed' : 'cannot start';
+    exitWith(`${what}: ${err instanceof Error ? err.message : String(err)}`);
+  }
+  runPrimary(workers);
+} else {
+  runServer();
 }
 
-// Requests the adapter cannot even turn into a Request (a malformed Host header or target)
-// never reach the app; answer them in the same JSON form.
-const listener = getRequestListener(app.fetch, {
-  hostname: host,
-  errorHandler: (err) => {
-    const badRequest = err instanceof RequestError;
-    const status = badRequest ? 400 : 500;
+/**
+ * Forks the workers, which share one listening port; says "Serving on …" once all of them
+ * listen, passes SIGINT and SIGTERM on, and exits when they have. A worker that dies while the
+ * service runs is replaced.
+ */
+function runPrimary(count: number): void {
+  let stopping = false;
+  let listening = 0;
+  const startWorker = () => {
+    const worker = cluster.fork();
+    worker.on('message', (message: unknown) => {
+      const serving = (message as { serving?: string } | null)?.serving;
+      if (typeof serving === 'string' && ++listening === count) {
+        process.stdout.write(`Serving on ${serving}\n`);
+      }
+    });
+  };
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    if (listening < count) {
+      // A worker that cannot start (the port is taken, say) will not start on a second try.
+      exitWith(`a worker stopped while starting (${signal ?? `exit ${code}`})`);
+    }
     writeJsonLine({
       time: new Date().toISOString(),
-      status,
-      error: err instanceof Error ? err.message : String(err),
+      event: 'worker replaced',
+      pid: worker.process.pid,
+      exit: signal ?? code,
     });
-    return new Response(JSON.stringify({ error: badRequest ? 'bad request' : 'internal error' }), {
-      status,
-      headers: { 'Content-Type': 'application/json' },
-    });
-  },
-});
-const server = createServer(listener);
-server.listen(port, host, () => {
-  const info = server.address() as AddressInfo;
-  const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address;
-  process.stdout.write(`Serving on http://${shown}:${info.port}\n`);
-});
-
-server.on('error', (err: NodeJS.ErrnoException) => {
-  exitWith(`cannot listen on ${host}:${port}: ${err.code ?? err.message}`);
-});
-
-let stopping = false;
-function shutdown(signal: NodeJS.Signals): void {
-  if (stopping) return;
-  stopping = true;
-  process.stdout.write(
-    `${JSON.stringify({ time: new Date().toISOString(), event: 'shutdown', signal })}\n`,
-  );
-  // Give in-flight requests a moment, then go regardless.
-  setTimeout(() => process.exit(0), 5000).unref();
-  server.close(() => process.exit(0));
-  server.closeIdleConnections();
+    startWorker();
+  });
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill(signal);
+    setTimeout(() => process.exit(0), 6000).unref();
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+  for (let i = 0; i < count; i++) startWorker();
 }
 
-process.on('SIGINT', shutdown);
-process.on('SIGTERM', shutdown);
+function runServer(): void {
+  let app;
+  try {
+    app = createApp({
+      content: loadContent(contentDir),
+      ...(webRoot === undefined ? {} : { webRoot }),
+      ...(corsOrigin === undefined ? {} : { corsOrigin }),
+    });
+  } catch (err) {
+    const what = err instanceof ContentError ? 'content check failed' : 'cannot start';
+    exitWith(`${what}: ${err instanceof Error ? err.message : String(err)}`);
+  }
+
+  // Requests the adapter cannot even turn into a Request (a malformed Host header or target)
+  // never reach the app; answer them in the same JSON form.
+  const listener = getRequestListener(app.fetch, {
+    hostname: host,
+    errorHandler: (err) => {
+      const badRequest = err instanceof RequestError;
+      const status = badRequest ? 400 : 500;
+      writeJsonLine({
+        time: new Date().toISOString(),
+        status,
+        error: err instanceof Error ? err.message : String(err),
+      });
+      return new Response(
+        JSON.stringify({ error: badRequest ? 'bad request' : 'internal error' }),
+        {
+          status,
+          headers: { 'Content-Type': 'application/json' },
+        },
+      );
+    },
+  });
+  const server = createServer(listener);
+  server.listen(port, host, () => {
+    const info = server.address() as AddressInfo;
+    const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+    const serving = `http://${shown}:${info.port}`;
+    if (cluster.isWorker) process.send?.({ serving });
+    else process.stdout.write(`Serving on ${serving}\n`);
+  });
+
+  server.on('error', (err: NodeJS.ErrnoException) => {
+    exitWith(`cannot listen on ${host}:${port}: ${err.code ?? err.message}`);
+  });
+
+  let stopping = false;
+  function shutdown(signal: NodeJS.Signals): void {
+    if (stopping) return;
+    stopping = true;
+    flushLog();
+    process.stdout.write(
+      `${JSON.stringify({ time: new Date().toISOString(), event: 'shutdown', signal })}\n`,
+    );
+    // Give in-flight requests a moment, then go regardless.
+    setTimeout(() => process.exit(0), 5000).unref();
+    server.close(() => process.exit(0));
+    server.closeIdleConnections();
+  }
+
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+  process.on('exit', flushLog);
+}

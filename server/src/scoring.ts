@@ -27,7 +27,7 @@ export function parseAnswerText(text: string, statements: readonly Statement[]):
     return { ok: false, error: '"body" must hold a JSON object of answers' };
   }
   const given = parsed as Record<string, unknown>;
-  const ids = new Set(statements.map((s) => s.id));
+  const ids = idSetOf(statements);
   for (const key of Object.keys(given)) {
     if (!ids.has(key)) return { ok: false, error: `unknown statement id "${truncate(key)}"` };
   }
@@ -45,6 +45,17 @@ export function parseAnswerText(text: string, statements: readonly Statement[]):
     answers.set(id, answer);
   }
   return { ok: true, answers };
+}
+
+// The scoring key never changes while the service runs: its id set is built once.
+const idSets = new WeakMap<readonly Statement[], ReadonlySet<string>>();
+function idSetOf(statements: readonly Statement[]): ReadonlySet<string> {
+  let ids = idSets.get(statements);
+  if (ids === undefined) {
+    ids = new Set(statements.map((s) => s.id));
+    idSets.set(statements, ids);
+  }
+  return ids;
 }
 
 function truncate(text: string): string {
