@@ -4,11 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { initLocalization, tr } from '../localization/localization';
+import { tr } from '../localization/localization';
 import { DialogHost } from '../page/component/dialog/DialogHost';
 import { lazyPage } from './lazyPage';
 import { navigationRef, onNavigationStateChange, openRoute } from './navigation';
 import type { RootParamList } from './routeArguments';
+import { inEnglish } from '../test-support/testSupport';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -37,7 +38,7 @@ function renderWith(page: ComponentType) {
   );
 }
 
-beforeAll(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+beforeAll(inEnglish);
 
 describe('lazyPage', () => {
   it('loads once, even when preloaded and opened', async () => {

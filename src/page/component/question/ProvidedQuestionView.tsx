@@ -1,4 +1,4 @@
-import { createContext, memo, useContext } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useControllerState } from '../../../core/hooks';
@@ -24,12 +24,6 @@ export const SCALE_STEPS: readonly ScaleStep[] = [
   { value: 5, size: 52, color: '#AF52DE', meaning: 'scale_yes' },
 ];
 
-/**
- * Told about every drawing of a question row (its display text). Only tests provide it, to check
- * that answering one question redraws that row alone.
- */
-export const QuestionRenderProbe = createContext<((text: string) => void) | null>(null);
-
 interface ProvidedQuestionViewProps {
   cubit: QuestionCubit;
   /** Receives the chosen value after the row has redrawn itself. */
@@ -42,7 +36,6 @@ export const ProvidedQuestionView = memo(function ProvidedQuestionView({
   onSelect,
 }: ProvidedQuestionViewProps) {
   const { text, answer, isLast } = useControllerState(cubit);
-  useContext(QuestionRenderProbe)?.(text);
 
   const pick = (value: number) => {
     cubit.select(value);

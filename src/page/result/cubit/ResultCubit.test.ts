@@ -1,10 +1,11 @@
-import { initLocalization, tr } from '../../../localization/localization';
+import { tr } from '../../../localization/localization';
 import { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
 import { MbtiDetail, MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
 import { BadStatusError, DataError, TransportError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
 import { ResultCubit } from './ResultCubit';
 import type { ResultSignal } from './ResultSignal';
+import { inEnglish } from '../../../test-support/testSupport';
 
 const result = new MBTIResultResponse('INTJ', [new MbtiDetail('I', 0.75)], []);
 const detail = new MBTIDetailResponse('INTJ, the “Planner”', undefined, 'Plans ahead.', []);
@@ -18,7 +19,7 @@ function setUp(getDetail: jest.Mock) {
   return { cubit, loading, signals };
 }
 
-beforeAll(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+beforeAll(inEnglish);
 
 describe('ResultCubit.getDetail', () => {
   it('fetches once and then reopens the kept description without loading or a request', async () => {

@@ -9,7 +9,6 @@ import { closeRoute, openRoute } from '../../../navigation/navigation';
 import { DetailArgument } from '../../../model/DetailArgument';
 import { TransportError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
-import { DialogHost } from '../../component/dialog/DialogHost';
 import { ResultCubit } from '../cubit/ResultCubit';
 import {
   buildChart,
@@ -18,6 +17,7 @@ import {
   ResultView,
   sectionRadius,
 } from './ResultView';
+import { inEnglish, renderWithDialogs } from '../../../test-support/testSupport';
 
 jest.mock('../../../navigation/navigation', () => ({
   openRoute: jest.fn(() => Promise.resolve(undefined)),
@@ -34,7 +34,7 @@ const details = [
 const result = new MBTIResultResponse('INTJ', details, []);
 const detail = new MBTIDetailResponse('INTJ, the “Planner”', undefined, 'Plans ahead.', []);
 
-beforeEach(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+beforeEach(inEnglish);
 afterEach(() => jest.clearAllMocks());
 
 describe('getColorByLetter', () => {
@@ -100,12 +100,7 @@ describe('the chart', () => {
 
 function renderScreen(getDetail: jest.Mock, isDeleteAvailable = true) {
   const cubit = new ResultCubit({ getDetail } as unknown as Repository, result, isDeleteAvailable);
-  render(
-    <>
-      <ResultView cubit={cubit} routeKey="result-key" />
-      <DialogHost />
-    </>,
-  );
+  renderWithDialogs(<ResultView cubit={cubit} routeKey="result-key" />);
   return cubit;
 }
 

@@ -1,9 +1,10 @@
-import { initLocalization, tr } from '../../../localization/localization';
+import { tr } from '../../../localization/localization';
 import { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
 import { BadStatusError, TransportError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
 import { TypesCubit } from './TypesCubit';
 import type { TypesSignal } from './TypesSignal';
+import { inEnglish } from '../../../test-support/testSupport';
 
 const detail = new MBTIDetailResponse('ISTP, the “Tinkerer”', undefined, 'Fixes things.', []);
 
@@ -16,7 +17,7 @@ function setUp(getDetail: jest.Mock) {
   return { cubit, loading, signals };
 }
 
-beforeAll(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+beforeAll(inEnglish);
 
 describe('TypesCubit.getDetail', () => {
   it('asks anew on every tap, sending Korean as "kr"', async () => {
