@@ -19,6 +19,7 @@ import { errorDialog, showDialog } from '../../component/dialog/dialogs';
 import { IconButton } from '../../component/IconButton';
 import { NavigationBar } from '../../component/NavigationBar';
 import { Separator } from '../../component/Separator';
+import { useOpenOnce } from '../../component/useOpenOnce';
 import type { HomeCubit } from '../cubit/HomeCubit';
 import { formatHistoryDate } from './formatHistoryDate';
 import { otherAppLink } from './otherAppLink';
@@ -94,7 +95,7 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
   const insets = useSafeAreaInsets();
   const mounted = useRef(true);
   // A route opened from here and not yet closed: a second quick tap must not open another one.
-  const opening = useRef(false);
+  const route = useOpenOnce();
 
   useSignal(cubit.signal, () => _openMessageDialog(tr('system_error_message')));
 
@@ -106,25 +107,14 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
     };
   }, []);
 
-  /** Opens a route unless one opened here is still open; resolves with its close value. */
-  const openOnce = async (open: () => Promise<unknown>): Promise<{ value: unknown } | null> => {
-    if (opening.current) return null;
-    opening.current = true;
-    try {
-      return { value: await open() };
-    } finally {
-      opening.current = false;
-    }
-  };
-
   const _openNewTest = async () => {
-    if (!(await openOnce(() => openRoute('/main')))) return;
+    if (!(await route.open(() => openRoute('/main')))) return;
     // A history that cannot be read keeps the list as it is.
     cubit.load().catch(() => {});
   };
 
   const _openResultPage = async (item: MBTIItem, index: number) => {
-    const closed = await openOnce(() =>
+    const closed = await route.open(() =>
       openRoute('/result', new ResultArgument(item.result, true)),
     );
     // Only a confirmed deletion closes the result with exactly true.

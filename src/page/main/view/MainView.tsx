@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { errorDialog } from '../../component/dialog/dialogs';
 import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
 import { NavigationBar } from '../../component/NavigationBar';
 import { PillButton } from '../../component/PillButton';
+import { useOpenOnce } from '../../component/useOpenOnce';
 import type { MainCubit } from '../cubit/MainCubit';
 import { CloseButton } from '../../component/NavigationButtons';
 
@@ -26,7 +27,7 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
   const routeKey = useRoute().key;
   const insets = useSafeAreaInsets();
   // The question list opened from here and not yet closed: a quick second tap opens nothing.
-  const surveyOpen = useRef(false);
+  const surveyPage = useOpenOnce();
 
   const showDialog = useScreenDialogs();
   const _leave = useCallback(() => closeRoute(routeKey), [routeKey]);
@@ -48,12 +49,9 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
   }, [cubit, _leave, showDialog]);
 
   const _openSurvey = () => {
-    if (surveyOpen.current) return;
-    surveyOpen.current = true;
-    void openRoute('/survey', new SurveyArgument([...cubit.state.surveys])).then(() => {
-      surveyOpen.current = false;
-      cubit.resume();
-    });
+    void surveyPage
+      .open(() => openRoute('/survey', new SurveyArgument([...cubit.state.surveys])))
+      .then((closed) => closed && cubit.resume());
   };
 
   useSignal(cubit.signal, (signal) => {

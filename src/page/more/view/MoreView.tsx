@@ -1,4 +1,3 @@
-import { useRef } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -24,6 +23,7 @@ import { showDialog } from '../../component/dialog/dialogs';
 import { Icon, type IconName } from '../../component/icons/Icon';
 import { NavigationBar } from '../../component/NavigationBar';
 import { Separator } from '../../component/Separator';
+import { useOpenOnce } from '../../component/useOpenOnce';
 import type { MoreCubit } from '../cubit/MoreCubit';
 import { emailSubjectKey, shareMessage } from './moreTexts';
 
@@ -87,18 +87,14 @@ export function MoreView({ cubit }: { cubit: MoreCubit }) {
   const state = useControllerState(cubit);
   const insets = useSafeAreaInsets();
   // The licence page opened from here and not yet left: a second quick tap opens no other one.
-  const licenseOpen = useRef(false);
+  const licensePage = useOpenOnce();
 
   useSignal(cubit.signal, (signal) => {
-    if (licenseOpen.current) return;
-    licenseOpen.current = true;
-    void openRoute('/license', new LicenseArgument(signal.version)).finally(() => {
-      licenseOpen.current = false;
-    });
+    void licensePage.open(() => openRoute('/license', new LicenseArgument(signal.version)));
   });
 
   const _openLicense = () => {
-    if (cubit.state.isInProgress || licenseOpen.current) return;
+    if (cubit.state.isInProgress || licensePage.isOpen) return;
     cubit.routeLicense().catch(() => openAlert(tr('alert_title'), tr('system_error_message')));
   };
 

@@ -1,20 +1,6 @@
 import { useRoute } from '@react-navigation/native';
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type CellRendererProps,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignal } from '../../../core/hooks';
@@ -23,8 +9,7 @@ import type { MBTIResultResponse } from '../../../model/response/MBTIResultRespo
 import type { Survey } from '../../../model/response/QuestionResponse';
 import { closeRoute, openRoute } from '../../../navigation/navigation';
 import { ResultArgument } from '../../../model/ResultArgument';
-import type { InterstitialAd } from '../../../platform/ads/AdService';
-import { ads } from '../../../platform/ads/ads';
+import { useInterstitial } from '../../../platform/ads/useInterstitial';
 import { BannerView } from '../../component/banner/BannerView';
 import { adUnitId } from '../../component/banner/adUnitId';
 import { BusyLayer } from '../../component/BusyLayer';
@@ -35,6 +20,7 @@ import { NavigationBar } from '../../component/NavigationBar';
 import { PillButton } from '../../component/PillButton';
 import { QuestionView } from '../../component/question/QuestionView';
 import { Separator } from '../../component/Separator';
+import { useOpenOnce } from '../../component/useOpenOnce';
 import type { SurveyCubit } from '../cubit/SurveyCubit';
 import type { SurveyState } from '../cubit/SurveyState';
 import { useEasedListScroll } from './useEasedListScroll';
@@ -57,74 +43,43 @@ function useSurveyValue<T extends string | number | boolean | null>(
   );
 }
 
-/** Where each built row starts in the list's content, by position; rows out of the window are absent. */
-function createMeasuredCell(
-  offsets: Map<number, number>,
-): ComponentType<CellRendererProps<Survey>> {
-  return function MeasuredCell({ index, style, onLayout, onFocusCapture, children }) {
-    useEffect(
-      () => () => {
-        offsets.delete(index);
-      },
-      [index],
-    );
-    return (
-      <View
-        style={style}
-        // The list follows keyboard focus through this; the view types do not declare it.
-        {...({ onFocusCapture } as object)}
-        onLayout={(event) => {
-          offsets.set(index, event.nativeEvent.layout.y);
-          onLayout?.(event);
-        }}
-      >
-        {children}
-      </View>
-    );
-  };
-}
-
 /** The question list: every question on a five-step scale, the submit control and a banner. */
 export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
   const routeKey = useRoute().key;
   const insets = useSafeAreaInsets();
   const listRef = useRef<FlatList<Survey>>(null);
-  const { scrollTo, listProps } = useEasedListScroll(listRef);
+  const { scrollToIndex, listProps } = useEasedListScroll(listRef);
   // The rows are drawn from the records handed over; every later list in the state holds the same
   // records in the same order, so the list itself never needs to redraw.
   const [surveys] = useState(() => cubit.state.surveys);
   // Row-key table: a question's index id to its position, noted when the row is first built.
   const rowKeys = useRef(new Map<string, number>());
-  const [cellOffsets] = useState(() => new Map<number, number>());
-  const [MeasuredCell] = useState(() => createMeasuredCell(cellOffsets));
   const selectors = useRef(new Map<number, (value: number) => void>());
-  const heldAd = useRef<InterstitialAd | null>(null);
-  const resultOpened = useRef(false);
+  const resultPage = useOpenOnce();
+  // The interstitial before the result: the result screen opens underneath the ad, or without an
+  // ad when none came or it could not be shown (acting only once a result exists).
+  const interstitial = useInterstitial(adUnitId('result'), {
+    onShown: () => cubit.adOpened(),
+    onFailedToShow: () => cubit.adOpened(),
+    onFailedToLoad: () => cubit.adOpened(),
+  });
+  // Loaded once, as the screen opens.
+  useEffect(() => interstitial.load(), [interstitial]);
 
-  const _openResultPage = (result: MBTIResultResponse) => {
-    // The result opens once, even if a late ad callback asks again.
-    if (resultOpened.current) return;
-    resultOpened.current = true;
-    void openRoute('/result', new ResultArgument(result, false));
-  };
-
-  const showAd = (result: MBTIResultResponse) => {
-    const ad = heldAd.current;
-    if (ad) ad.show();
-    else _openResultPage(result);
-  };
+  // The result opens once, even if a late ad callback asks again.
+  const _openResultPage = (result: MBTIResultResponse) =>
+    void resultPage.open(() => openRoute('/result', new ResultArgument(result, false)));
 
   const showDialog = useScreenDialogs();
   useSignal(cubit.signal, (signal) => {
     switch (signal.kind) {
       case 'ScrollSignal': {
         const position = rowKeys.current.get(signal.indexId);
-        const top = position === undefined ? undefined : cellOffsets.get(position);
-        if (top !== undefined) scrollTo(top);
+        if (position !== undefined) scrollToIndex(position);
         break;
       }
       case 'ShowAd':
-        showAd(signal.result);
+        if (!interstitial.show()) _openResultPage(signal.result);
         break;
       case 'RouteResultPage':
         _openResultPage(signal.result);
@@ -140,40 +95,6 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
         break;
     }
   });
-
-  // The interstitial before the result is loaded once, as the screen opens.
-  useEffect(() => {
-    let disposed = false;
-    const release = (ad: InterstitialAd) => {
-      ad.setFullScreenCallbacks(null);
-      ad.release();
-      if (heldAd.current === ad) heldAd.current = null;
-    };
-    ads.loadInterstitial(adUnitId('result'), {
-      onLoaded(ad) {
-        if (disposed) {
-          ad.release();
-          return;
-        }
-        heldAd.current = ad;
-        ad.setFullScreenCallbacks({
-          // The result screen opens underneath the ad.
-          onShown: () => cubit.adOpened(),
-          onDismissed: () => release(ad),
-          onFailedToShow: () => {
-            release(ad);
-            cubit.adOpened();
-          },
-        });
-      },
-      // Acts only once a result exists; otherwise the result opens without an ad.
-      onFailedToLoad: () => cubit.adOpened(),
-    });
-    return () => {
-      disposed = true;
-      if (heldAd.current) release(heldAd.current);
-    };
-  }, [cubit]);
 
   const selectorFor = useCallback(
     (index: number) => {
@@ -217,7 +138,6 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
           data={surveys}
           keyExtractor={questionKey}
           renderItem={renderItem}
-          CellRendererComponent={MeasuredCell}
           ListFooterComponent={<SubmitRow cubit={cubit} />}
           contentContainerStyle={{ paddingBottom: 128 + insets.bottom }}
           testID="survey_list"

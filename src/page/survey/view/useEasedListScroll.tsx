@@ -1,7 +1,9 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import {
   Animated,
   Easing,
+  View,
+  type CellRendererProps,
   type FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -11,11 +13,39 @@ import {
 export const SCROLL_DURATION_MS = 250;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
+/** Where each built row starts in the list's content, by position; rows out of the window are absent. */
+function createMeasuredCell<T>(offsets: Map<number, number>): ComponentType<CellRendererProps<T>> {
+  return function MeasuredCell({ index, style, onLayout, onFocusCapture, children }) {
+    useEffect(
+      () => () => {
+        offsets.delete(index);
+      },
+      [index],
+    );
+    return (
+      <View
+        style={style}
+        // The list follows keyboard focus through this; the view types do not declare it.
+        {...({ onFocusCapture } as object)}
+        onLayout={(event) => {
+          offsets.set(index, event.nativeEvent.layout.y);
+          onLayout?.(event);
+        }}
+      >
+        {children}
+      </View>
+    );
+  };
+}
+
 /**
- * Scrolls a list to an offset over 250 ms with an ease-in-out curve, the same on every platform
+ * Scrolls a list to a row over 250 ms with an ease-in-out curve, the same on every platform
  * (the platforms' own animated scrolls take their own time). A new scroll replaces a running one.
+ * The list's cells measure where each built row starts; spread `listProps` onto the list.
  */
 export function useEasedListScroll<T>(list: RefObject<FlatList<T> | null>) {
+  const [cellOffsets] = useState(() => new Map<number, number>());
+  const [MeasuredCell] = useState(() => createMeasuredCell<T>(cellOffsets));
   const offset = useRef(0);
   const viewportHeight = useRef(0);
   const contentHeight = useRef(0);
@@ -44,9 +74,16 @@ export function useEasedListScroll<T>(list: RefObject<FlatList<T> | null>) {
     });
   };
 
+  /** Scrolls the row at `index` to the top; a row not built (out of the window) is not sought. */
+  const scrollToIndex = (index: number) => {
+    const top = cellOffsets.get(index);
+    if (top !== undefined) scrollTo(top);
+  };
+
   return {
-    scrollTo,
+    scrollToIndex,
     listProps: {
+      CellRendererComponent: MeasuredCell,
       scrollEventThrottle: 16,
       onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
         offset.current = event.nativeEvent.contentOffset.y;
