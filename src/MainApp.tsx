@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { navigationRef, onNavigationStateChange } from './navigation/navigation';
 import type { RootParamList } from './navigation/routeArguments';
 import { generatedRoutes } from './routes';
-import { colors } from './page/component/colors';
+import { colors } from './page/component/theme';
 import { DialogHost, useDialogOpen } from './page/component/dialog/DialogHost';
 import { ads } from './platform/ads/ads';
 import { RepositoryProvider } from './repository/RepositoryProvider';
@@ -19,7 +19,7 @@ const Stack = createNativeStackNavigator<RootParamList>();
 const theme = {
   ...DefaultTheme,
   dark: false,
-  colors: { ...DefaultTheme.colors, primary: colors.indigo, background: colors.background },
+  colors: { ...DefaultTheme.colors, primary: colors.tint, background: colors.background },
 };
 
 // In the browser the address follows the route and Back is the system back request. A fresh load

@@ -3,7 +3,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '../localization/localization';
-import { colors } from '../page/component/colors';
+import { colors } from '../page/component/theme';
 import { showDialog } from '../page/component/dialog/dialogs';
 import { closeRoute } from './navigation';
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from './icons/Icon';
+import { layout } from './theme';
 
 interface IconButtonProps {
   icon: IconName;
@@ -28,6 +29,11 @@ export function IconButton({ icon, label, onPress, color, size = 26, testID }: I
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: layout.minTapTarget,
+    minHeight: layout.minTapTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.4 },
 });

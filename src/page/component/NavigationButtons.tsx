@@ -1,5 +1,5 @@
 import { tr } from '../../localization/localization';
-import { colors } from './colors';
+import { colors } from './theme';
 import { IconButton } from './IconButton';
 
 interface NavigationButtonProps {
@@ -13,7 +13,7 @@ export function BackButton({ onPress, testID }: NavigationButtonProps) {
     <IconButton
       icon="chevronBack"
       label={tr('back')}
-      color={colors.indigo}
+      color={colors.tint}
       onPress={onPress}
       testID={testID}
     />

@@ -6,7 +6,7 @@ import licenses from '../../../assets/licenses.json';
 import { tr } from '../../localization/localization';
 import { closeRoute, routeArgument } from '../../navigation/navigation';
 import type { LicenseArgument } from '../../model/LicenseArgument';
-import { colors } from '../component/colors';
+import { colors } from '../component/theme';
 import { Icon } from '../component/icons/Icon';
 import { NavigationBar } from '../component/NavigationBar';
 import { Separator } from '../component/Separator';

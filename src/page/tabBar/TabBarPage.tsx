@@ -2,7 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { tr } from '../../localization/localization';
-import { colors } from '../component/colors';
+import { colors } from '../component/theme';
 import { Icon, type IconName } from '../component/icons/Icon';
 import { HomePage } from '../home/view/HomePage';
 import { MorePage } from '../more/view/MorePage';
@@ -35,7 +35,7 @@ export function TabBarPage() {
         initialRouteName="home"
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: colors.indigo,
+          tabBarActiveTintColor: colors.tint,
           tabBarInactiveTintColor: colors.secondaryLabel,
           lazy: true,
         }}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useControllerState } from '../../../core/hooks';
 import { tr } from '../../../localization/localization';
 import type { QuestionCubit } from '../../survey/cubit/QuestionCubit';
-import { colors } from '../colors';
+import { colors, fontSizes, fontWeights, layout, spacing } from '../theme';
 import { Separator } from '../Separator';
 
 /** One step of the five-step scale: its circle and what a screen reader calls it. */
@@ -17,11 +17,11 @@ interface ScaleStep {
 
 /** Larger towards both ends; green leans to "no", purple to "yes". */
 export const SCALE_STEPS: readonly ScaleStep[] = [
-  { value: 1, size: 52, color: '#34C759', meaning: 'scale_no' },
-  { value: 2, size: 36, color: '#34C759C4', meaning: 'scale_rather_no' },
-  { value: 3, size: 24, color: '#8E8E93', meaning: 'scale_neutral' },
-  { value: 4, size: 36, color: '#AF52DEC4', meaning: 'scale_rather_yes' },
-  { value: 5, size: 52, color: '#AF52DE', meaning: 'scale_yes' },
+  { value: 1, size: 52, color: colors.scale.no, meaning: 'scale_no' },
+  { value: 2, size: 36, color: colors.scale.ratherNo, meaning: 'scale_rather_no' },
+  { value: 3, size: 24, color: colors.scale.neutral, meaning: 'scale_neutral' },
+  { value: 4, size: 36, color: colors.scale.ratherYes, meaning: 'scale_rather_yes' },
+  { value: 5, size: 52, color: colors.scale.yes, meaning: 'scale_yes' },
 ];
 
 interface ProvidedQuestionViewProps {
@@ -81,23 +81,29 @@ export const ProvidedQuestionView = memo(function ProvidedQuestionView({
 });
 
 const styles = StyleSheet.create({
-  row: { paddingTop: 20 },
+  row: { paddingTop: spacing.lg },
   text: {
-    fontSize: 17,
+    fontSize: fontSizes.body,
     lineHeight: 24,
-    fontWeight: '500',
+    fontWeight: fontWeights.medium,
     color: colors.label,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.lg,
   },
   scale: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 8,
-    paddingVertical: 16,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.md,
   },
-  end: { fontSize: 16, color: colors.secondaryLabel },
-  step: { minWidth: 44, minHeight: 44, padding: 0, alignItems: 'center', justifyContent: 'center' },
+  end: { fontSize: fontSizes.callout, color: colors.secondaryLabel },
+  step: {
+    minWidth: layout.minTapTarget,
+    minHeight: layout.minTapTarget,
+    padding: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   circle: { borderWidth: 2 },
-  separator: { height: 1, marginLeft: 20 },
+  separator: { height: 1, marginLeft: spacing.lg },
 });

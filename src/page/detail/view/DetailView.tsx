@@ -7,7 +7,7 @@ import { closeRoute } from '../../../navigation/navigation';
 import { storeReview } from '../../../platform/review/review';
 import { BannerView } from '../../component/banner/BannerView';
 import { adUnitId } from '../../component/banner/adUnitId';
-import { colors } from '../../component/colors';
+import { colors } from '../../component/theme';
 import { NavigationBar } from '../../component/NavigationBar';
 import { Separator } from '../../component/Separator';
 import type { DetailCubit } from '../cubit/DetailCubit';

@@ -8,7 +8,7 @@ import { tr } from '../../../localization/localization';
 import type { SubTitle } from '../../../model/response/QuestionResponse';
 import { closeRoute, consumeAllowedRemoval, openRoute } from '../../../navigation/navigation';
 import { SurveyArgument } from '../../../model/SurveyArgument';
-import { colors } from '../../component/colors';
+import { colors } from '../../component/theme';
 import { errorDialog } from '../../component/dialog/dialogs';
 import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
 import { NavigationBar } from '../../component/NavigationBar';

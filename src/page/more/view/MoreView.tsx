@@ -18,7 +18,7 @@ import { LicenseArgument } from '../../../model/LicenseArgument';
 import { composeMail } from '../../../platform/mail/mail';
 import { storeReview } from '../../../platform/review/review';
 import { shareText } from '../../../platform/share/share';
-import { colors } from '../../component/colors';
+import { colors } from '../../component/theme';
 import { showDialog } from '../../component/dialog/dialogs';
 import { Icon, type IconName } from '../../component/icons/Icon';
 import { NavigationBar } from '../../component/NavigationBar';

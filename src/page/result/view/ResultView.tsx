@@ -7,7 +7,7 @@ import type { MbtiDetail } from '../../../model/response/MBTIResultResponse';
 import { closeRoute, openRoute, popToFirst } from '../../../navigation/navigation';
 import { DetailArgument } from '../../../model/DetailArgument';
 import { BusyLayer } from '../../component/BusyLayer';
-import { colors } from '../../component/colors';
+import { colors } from '../../component/theme';
 import { errorDialog } from '../../component/dialog/dialogs';
 import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
 import { IconButton } from '../../component/IconButton';

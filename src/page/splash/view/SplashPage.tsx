@@ -9,7 +9,7 @@ import { useInterstitial } from '../../../platform/ads/useInterstitial';
 import { LottieAnimation } from '../../../platform/lottie/LottieAnimation';
 import { fetchRemoteFlag, splashFlagKey } from '../../../platform/remoteConfig/remoteConfig';
 import { adUnitId } from '../../component/banner/adUnitId';
-import { colors } from '../../component/colors';
+import { colors } from '../../component/theme';
 import { SplashCubit } from '../cubit/SplashCubit';
 
 const remoteFlag = { key: splashFlagKey, read: fetchRemoteFlag };

@@ -1,52 +1,30 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { useSignal } from '../../../core/hooks';
-import { currentLanguageCode, tr } from '../../../localization/localization';
 import type { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
 import type { Survey } from '../../../model/response/QuestionResponse';
 import { closeRoute, openRoute } from '../../../navigation/navigation';
 import { ResultArgument } from '../../../model/ResultArgument';
 import { useInterstitial } from '../../../platform/ads/useInterstitial';
-import { BannerView } from '../../component/banner/BannerView';
 import { adUnitId } from '../../component/banner/adUnitId';
-import { BusyLayer } from '../../component/BusyLayer';
-import { colors } from '../../component/colors';
 import { errorDialog } from '../../component/dialog/dialogs';
 import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
-import { NavigationBar } from '../../component/NavigationBar';
-import { PillButton } from '../../component/PillButton';
+import { BackButton } from '../../component/NavigationButtons';
 import { QuestionView } from '../../component/question/QuestionView';
-import { Separator } from '../../component/Separator';
+import { ScreenFrame, useBannerClearance } from '../../component/ScreenFrame';
 import { useOpenOnce } from '../../component/useOpenOnce';
 import type { SurveyCubit } from '../cubit/SurveyCubit';
-import type { SurveyState } from '../cubit/SurveyState';
+import { DeselectedHint, Progress, SubmitRow, SurveyBusyLayer } from './surveyParts';
 import { useEasedListScroll } from './useEasedListScroll';
-import { BackButton } from '../../component/NavigationButtons';
 
 const ERROR_DIALOG = 'survey_error_dialog';
-
-/**
- * One value of the controller's state. The parts of the screen each read only what they draw, so
- * an answer redraws the navigation bar and the answered row, never the whole list.
- */
-function useSurveyValue<T extends string | number | boolean | null>(
-  cubit: SurveyCubit,
-  select: (state: SurveyState) => T,
-): T {
-  return useSyncExternalStore(
-    cubit.subscribe,
-    () => select(cubit.state),
-    () => select(cubit.state),
-  );
-}
 
 /** The question list: every question on a five-step scale, the submit control and a banner. */
 export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
   const routeKey = useRoute().key;
-  const insets = useSafeAreaInsets();
+  const bannerClearance = useBannerClearance('page');
   const listRef = useRef<FlatList<Survey>>(null);
   const { scrollToIndex, listProps } = useEasedListScroll(listRef);
   // The rows are drawn from the records handed over; every later list in the state holds the same
@@ -126,85 +104,26 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
   );
 
   return (
-    <View style={styles.page} testID="survey_page">
-      <NavigationBar
-        leading={<BackButton onPress={() => closeRoute(routeKey)} testID="survey_back_button" />}
-        middle={<Progress cubit={cubit} total={surveys.length} />}
-        trailing={<DeselectedHint cubit={cubit} />}
+    <ScreenFrame
+      testID="survey_page"
+      leading={<BackButton onPress={() => closeRoute(routeKey)} testID="survey_back_button" />}
+      middle={<Progress cubit={cubit} total={surveys.length} />}
+      trailing={<DeselectedHint cubit={cubit} />}
+      banner="page"
+      busy={<SurveyBusyLayer cubit={cubit} />}
+    >
+      <FlatList
+        ref={listRef}
+        data={surveys}
+        keyExtractor={questionKey}
+        renderItem={renderItem}
+        ListFooterComponent={<SubmitRow cubit={cubit} />}
+        contentContainerStyle={{ paddingBottom: bannerClearance }}
+        testID="survey_list"
+        {...listProps}
       />
-      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <FlatList
-          ref={listRef}
-          data={surveys}
-          keyExtractor={questionKey}
-          renderItem={renderItem}
-          ListFooterComponent={<SubmitRow cubit={cubit} />}
-          contentContainerStyle={{ paddingBottom: 128 + insets.bottom }}
-          testID="survey_list"
-          {...listProps}
-        />
-        <View style={styles.bottomArea}>
-          <BannerView adUnitId={adUnitId('banner')} />
-          <Separator style={styles.bottomSeparator} />
-          <View style={[styles.filler, { height: insets.bottom }]} />
-        </View>
-        <Busy cubit={cubit} />
-      </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const questionKey = (survey: Survey) => survey.indexId;
-
-function Progress({ cubit, total }: { cubit: SurveyCubit; total: number }) {
-  const answerCount = useSurveyValue(cubit, (state) => state.answerCount);
-  return (
-    <Text
-      style={styles.progress}
-      role="heading"
-      aria-label={tr('survey_progress', answerCount, total)}
-      testID="survey_progress"
-    >
-      {`${answerCount} / ${total}`}
-    </Text>
-  );
-}
-
-function DeselectedHint({ cubit }: { cubit: SurveyCubit }) {
-  const deselectedIndex = useSurveyValue(cubit, (state) => state.deselectedIndex);
-  if (deselectedIndex === null) return null;
-  return (
-    <Text style={styles.hint} numberOfLines={2} testID="deselected_hint">
-      {tr('deselected_number', deselectedIndex)}
-    </Text>
-  );
-}
-
-function SubmitRow({ cubit }: { cubit: SurveyCubit }) {
-  const completed = useSurveyValue(cubit, (state) => state.completed);
-  return (
-    <View style={styles.submitRow}>
-      <PillButton
-        label={tr('survey_completed')}
-        disabled={!completed}
-        onPress={() => void cubit.getTestResult(currentLanguageCode())}
-        testID="survey_completed_button"
-      />
-    </View>
-  );
-}
-
-function Busy({ cubit }: { cubit: SurveyCubit }) {
-  return <BusyLayer visible={useSurveyValue(cubit, (state) => state.isLoading)} />;
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  progress: { fontSize: 17, fontWeight: '600', color: colors.label },
-  hint: { fontSize: 12, color: colors.red, textAlign: 'right' },
-  submitRow: { paddingVertical: 24, alignItems: 'center' },
-  bottomArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bottomSeparator: { height: 1 },
-  filler: { backgroundColor: colors.secondaryBackground },
-});

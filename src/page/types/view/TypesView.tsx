@@ -8,7 +8,7 @@ import { DetailArgument } from '../../../model/DetailArgument';
 import { BannerView } from '../../component/banner/BannerView';
 import { adUnitId } from '../../component/banner/adUnitId';
 import { BusyLayer } from '../../component/BusyLayer';
-import { colors } from '../../component/colors';
+import { colors } from '../../component/theme';
 import { errorDialog, showDialog } from '../../component/dialog/dialogs';
 import { NavigationBar } from '../../component/NavigationBar';
 import { Separator } from '../../component/Separator';

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { MBTIItem } from '../../../model/response/MBTIItem';
+import { Separator } from '../../component/Separator';
+import { colors, fontSizes, spacing } from '../../component/theme';
+import { formatHistoryDate } from './formatHistoryDate';
+
+/** One stored result: its type code and, below at the end, the date it was taken. */
+export function HistoryRow({
+  item,
+  isLast,
+  testID,
+  onPress,
+}: {
+  item: MBTIItem;
+  isLast: boolean;
+  testID: string;
+  onPress: () => void;
+}) {
+  const date = formatHistoryDate(item.date);
+  return (
+    <View>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={`${item.result.mbti}, ${date}`}
+        testID={testID}
+        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      >
+        <Text style={styles.mbti}>{item.result.mbti}</Text>
+        <Text style={styles.date}>{date}</Text>
+      </Pressable>
+      {isLast ? null : (
+        <View testID="history_divider">
+          <Separator style={styles.divider} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: spacing.xxs },
+  rowPressed: { backgroundColor: colors.secondaryBackground },
+  mbti: { fontSize: fontSizes.title3, color: colors.label, alignSelf: 'flex-start' },
+  date: { fontSize: fontSizes.large, color: colors.secondaryLabel, alignSelf: 'flex-end' },
+  divider: { marginHorizontal: spacing.md },
+});
