@@ -14,7 +14,13 @@ interface ButtonProps {
 }
 
 /** The app's text button: rounded (corner radius 56), at least 44 square, with a bold label. */
-export function Button({ label, onPress, variant = 'text', disabled = false, testID }: ButtonProps) {
+export function Button({
+  label,
+  onPress,
+  variant = 'text',
+  disabled = false,
+  testID,
+}: ButtonProps) {
   const look = variants[variant];
   return (
     <Pressable

@@ -6,12 +6,12 @@ import licenses from '../../../assets/licenses.json';
 import { tr } from '../../localization/localization';
 import { closeRoute, routeArgument } from '../../navigation/navigation';
 import type { LicenseArgument } from '../../model/LicenseArgument';
-import { colors } from '../component/theme';
 import { Icon } from '../component/icons/Icon';
-import { NavigationBar } from '../component/NavigationBar';
-import { Separator } from '../component/Separator';
-import { useArgumentOrLeave } from '../component/useArgumentOrLeave';
 import { BackButton } from '../component/NavigationButtons';
+import { ScreenFrame } from '../component/ScreenFrame';
+import { Separator } from '../component/Separator';
+import { colors, fontSizes, fontWeights, spacing } from '../component/theme';
+import { useArgumentOrLeave } from '../component/useArgumentOrLeave';
 
 interface LicenseEntry {
   name: string;
@@ -28,11 +28,11 @@ export function LicensePage() {
   const insets = useSafeAreaInsets();
   if (!argument) return null;
   return (
-    <View style={styles.page} testID="license_page">
-      <NavigationBar
-        leading={<BackButton onPress={() => closeRoute(route.key)} testID="back_button" />}
-        middle={tr('licenses_title')}
-      />
+    <ScreenFrame
+      testID="license_page"
+      leading={<BackButton onPress={() => closeRoute(route.key)} testID="back_button" />}
+      middle={tr('licenses_title')}
+    >
       <FlatList
         // Text-only rows: the list itself takes keyboard focus so it can be scrolled by keys.
         focusable
@@ -40,7 +40,7 @@ export function LicensePage() {
         keyExtractor={(entry) => `${entry.name}@${entry.version}`}
         ListHeaderComponent={<LicenseHeader argument={argument} />}
         ItemSeparatorComponent={() => <Separator />}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+        contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
         renderItem={({ item }) => (
           <View style={styles.row} testID="license_row">
             <Text style={styles.package}>
@@ -50,7 +50,7 @@ export function LicensePage() {
           </View>
         )}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -70,13 +70,17 @@ function LicenseHeader({ argument }: { argument: LicenseArgument }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  header: { alignItems: 'center', gap: 8, paddingVertical: 24, paddingHorizontal: 16 },
-  appName: { fontSize: 22, fontWeight: '600', color: colors.label },
-  appVersion: { fontSize: 15, color: colors.secondaryLabel },
-  copyright: { fontSize: 13, color: colors.secondaryLabel, textAlign: 'center' },
-  row: { paddingHorizontal: 16, paddingVertical: 10, gap: 2 },
-  package: { fontSize: 16, color: colors.label },
+  header: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.md,
+  },
+  appName: { fontSize: fontSizes.title2, fontWeight: fontWeights.semibold, color: colors.label },
+  appVersion: { fontSize: fontSizes.subheadline, color: colors.secondaryLabel },
+  copyright: { fontSize: fontSizes.footnote, color: colors.secondaryLabel, textAlign: 'center' },
+  row: { paddingHorizontal: spacing.md, paddingVertical: 10, gap: spacing.xxxs },
+  package: { fontSize: fontSizes.callout, color: colors.label },
   version: { color: colors.secondaryLabel },
-  license: { fontSize: 13, color: colors.secondaryLabel },
+  license: { fontSize: fontSizes.footnote, color: colors.secondaryLabel },
 });

@@ -109,14 +109,24 @@ const styles = StyleSheet.create({
     backgroundColor: colors.alertBackground,
     overflow: 'hidden',
   },
-  body: { paddingHorizontal: spacing.md, paddingTop: 19, paddingBottom: spacing.md, gap: spacing.xxs },
+  body: {
+    paddingHorizontal: spacing.md,
+    paddingTop: 19,
+    paddingBottom: spacing.md,
+    gap: spacing.xxs,
+  },
   title: {
     fontSize: fontSizes.body,
     fontWeight: fontWeights.semibold,
     textAlign: 'center',
     color: colors.label,
   },
-  message: { fontSize: fontSizes.footnote, textAlign: 'center', color: colors.label, lineHeight: 18 },
+  message: {
+    fontSize: fontSizes.footnote,
+    textAlign: 'center',
+    color: colors.label,
+    lineHeight: 18,
+  },
   actions: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.separator },
   actionsRow: { flexDirection: 'row' },
   action: {

@@ -53,7 +53,12 @@ export function Icon({ name, size = 24, color }: IconProps) {
       {name === 'closeCircle' && (
         <>
           <Circle cx="12" cy="12" r="10" fill={color} />
-          <Path d="m8.5 8.5 7 7m0-7-7 7" stroke={colors.onTint} strokeWidth={2} strokeLinecap="round" />
+          <Path
+            d="m8.5 8.5 7 7m0-7-7 7"
+            stroke={colors.onTint}
+            strokeWidth={2}
+            strokeLinecap="round"
+          />
         </>
       )}
       {name === 'trash' && (

@@ -22,6 +22,7 @@ jest.mock('@react-navigation/native', () => ({
     },
   }),
 }));
+jest.mock('../../component/banner/BannerView', () => ({ BannerView: () => null }));
 jest.mock('../../../navigation/navigation', () => ({
   openRoute: jest.fn(),
   closeRoute: jest.fn(),

@@ -19,6 +19,7 @@ import {
 } from './ResultView';
 import { inEnglish, renderWithDialogs } from '../../../test-support/testSupport';
 
+jest.mock('../../component/banner/BannerView', () => ({ BannerView: () => null }));
 jest.mock('../../../navigation/navigation', () => ({
   openRoute: jest.fn(() => Promise.resolve(undefined)),
   closeRoute: jest.fn(),

@@ -9,7 +9,7 @@ import { useInterstitial } from '../../../platform/ads/useInterstitial';
 import { LottieAnimation } from '../../../platform/lottie/LottieAnimation';
 import { fetchRemoteFlag, splashFlagKey } from '../../../platform/remoteConfig/remoteConfig';
 import { adUnitId } from '../../component/banner/adUnitId';
-import { colors } from '../../component/theme';
+import { colors, fontSizes, fontWeights, spacing } from '../../component/theme';
 import { SplashCubit } from '../cubit/SplashCubit';
 
 const remoteFlag = { key: splashFlagKey, read: fetchRemoteFlag };
@@ -67,5 +67,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   animation: { width: 256, height: 256 },
-  name: { fontSize: 16, fontWeight: '600', marginBottom: 16, color: colors.label },
+  name: {
+    fontSize: fontSizes.callout,
+    fontWeight: fontWeights.semibold,
+    marginBottom: spacing.md,
+    color: colors.label,
+  },
 });

@@ -5,13 +5,10 @@ import { currentLanguageCode, tr } from '../../../localization/localization';
 import type { TypeItem } from '../../../model/TypeItem';
 import { openRoute } from '../../../navigation/navigation';
 import { DetailArgument } from '../../../model/DetailArgument';
-import { BannerView } from '../../component/banner/BannerView';
-import { adUnitId } from '../../component/banner/adUnitId';
-import { BusyLayer } from '../../component/BusyLayer';
-import { colors } from '../../component/theme';
 import { errorDialog, showDialog } from '../../component/dialog/dialogs';
-import { NavigationBar } from '../../component/NavigationBar';
+import { ScreenFrame, useBannerClearance } from '../../component/ScreenFrame';
 import { Separator } from '../../component/Separator';
+import { colors, fontSizes, fontWeights, layout, spacing } from '../../component/theme';
 import type { TypesCubit } from '../cubit/TypesCubit';
 
 /** Row r holds items 2r and 2r + 1. */
@@ -26,6 +23,7 @@ function pairs(items: readonly TypeItem[]): [TypeItem, TypeItem | undefined][] {
 /** The sixteen types as a two-column grid; a tap opens the type's description. */
 export function TypesView({ cubit }: { cubit: TypesCubit }) {
   const state = useControllerState(cubit);
+  const bannerClearance = useBannerClearance('tab');
 
   useSignal(cubit.signal, (signal) => {
     switch (signal.kind) {
@@ -56,52 +54,38 @@ export function TypesView({ cubit }: { cubit: TypesCubit }) {
     </Pressable>
   );
 
-  const buildBannerView = () => (
-    <View style={styles.bannerLayer} pointerEvents="box-none">
-      <BannerView adUnitId={adUnitId('banner')} />
-    </View>
-  );
-
   return (
-    <View style={styles.page} testID="types_page">
-      <NavigationBar middle={tr('types')} />
-      <View style={styles.body}>
-        <FlatList
-          data={pairs(state.items)}
-          keyExtractor={([left]) => left.mbti}
-          renderItem={({ item: [left, right] }) => (
-            <View style={styles.row} testID="types_row">
-              {buildItem(left)}
-              {right ? buildItem(right) : <View style={styles.emptyCell} />}
-            </View>
-          )}
-          contentContainerStyle={styles.grid}
-        />
-        {buildBannerView()}
-        <BusyLayer visible={state.isLoading} />
-      </View>
-    </View>
+    <ScreenFrame testID="types_page" middle={tr('types')} banner="tab" busy={state.isLoading}>
+      <FlatList
+        data={pairs(state.items)}
+        keyExtractor={([left]) => left.mbti}
+        renderItem={({ item: [left, right] }) => (
+          <View style={styles.row} testID="types_row">
+            {buildItem(left)}
+            {right ? buildItem(right) : <View style={styles.emptyCell} />}
+          </View>
+        )}
+        contentContainerStyle={[styles.grid, { paddingBottom: bannerClearance }]}
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  grid: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 128, gap: 12 },
-  row: { flexDirection: 'row', gap: 12 },
+  grid: { paddingHorizontal: spacing.md, paddingTop: spacing.md, gap: spacing.sm },
+  row: { flexDirection: 'row', gap: spacing.sm },
   cell: {
     flex: 1,
     flexBasis: 0,
     alignItems: 'flex-start',
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-    gap: 8,
+    borderRadius: layout.cardRadius,
+    padding: spacing.sm,
+    gap: spacing.xs,
   },
   emptyCell: { flex: 1, flexBasis: 0 },
   pressed: { opacity: 0.5 },
-  mbti: { fontSize: 20, fontWeight: '600', color: colors.label },
+  mbti: { fontSize: fontSizes.title3, fontWeight: fontWeights.semibold, color: colors.label },
   cellSeparator: { height: 1 },
-  name: { fontSize: 18, color: colors.secondaryLabel },
-  bannerLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  name: { fontSize: fontSizes.large, color: colors.secondaryLabel },
 });

@@ -15,5 +15,9 @@ export function PieIndicator({ color, text }: { color: string; text: string }) {
 const styles = StyleSheet.create({
   indicator: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 16, height: 16, borderRadius: 8 },
-  text: { fontSize: fontSizes.callout, fontWeight: fontWeights.semibold, color: colors.legendLabel },
+  text: {
+    fontSize: fontSizes.callout,
+    fontWeight: fontWeights.semibold,
+    color: colors.legendLabel,
+  },
 });
