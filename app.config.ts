@@ -11,6 +11,14 @@ const unregister = register();
 const { EDITIONS } = require('./src/config/editions') as typeof import('./src/config/editions');
 const { resolveBuildConfig } =
   require('./src/config/settings') as typeof import('./src/config/settings');
+const { PRIVACY_MANIFEST } =
+  require('./src/config/privacyManifest') as typeof import('./src/config/privacyManifest');
+const { SK_AD_NETWORK_IDS } =
+  require('./src/config/skAdNetworkIds') as typeof import('./src/config/skAdNetworkIds');
+const { ANDROID_PERMISSIONS, ANDROID_BLOCKED_PERMISSIONS } =
+  require('./src/config/androidPermissions') as typeof import('./src/config/androidPermissions');
+const { appStoreLocales, readNativeTexts, withLauncherName } =
+  require('./src/config/nativeTexts') as typeof import('./src/config/nativeTexts');
 unregister();
 /* eslint-enable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports */
 
@@ -35,8 +43,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     const perEdition = path.join(firebaseDir, edition, name);
     return fs.existsSync(perEdition) ? perEdition : path.join(firebaseDir, 'demo', name);
   };
+  // Names and prompts the phone shows outside the app, in the edition's languages (the first is
+  // the edition's own; the App Store edition offers all of its languages through iOS's lproj files).
+  const languages = EDITIONS[index]?.locales ?? ['en'];
+  const nativeTexts = (code: string) => readNativeTexts(__dirname, code);
+  const ownTexts = nativeTexts(languages[0]);
 
-  return {
+  const expoConfig: ExpoConfig = {
     ...config,
     name: 'Type Compass',
     slug: 'type-compass',
@@ -50,10 +63,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       supportsTablet: false,
       googleServicesFile: firebaseFile('GoogleService-Info.plist'),
       infoPlist: { ITSAppUsesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
     },
+    ...(isAppStoreEdition && { locales: appStoreLocales(languages, nativeTexts) }),
     android: {
       package: androidPackage,
       googleServicesFile: firebaseFile('google-services.json'),
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
     plugins: [
@@ -63,17 +80,20 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/app',
       [
         'react-native-google-mobile-ads',
-        { androidAppId: settings.adMobAppIds.android, iosAppId: settings.adMobAppIds.ios },
+        {
+          androidAppId: settings.adMobAppIds.android,
+          iosAppId: settings.adMobAppIds.ios,
+          skAdNetworkItems: [...SK_AD_NETWORK_IDS],
+        },
       ],
       [
         'expo-tracking-transparency',
-        {
-          userTrackingPermission:
-            'This identifier is used to show you ads that are more relevant to you.',
-        },
+        // The English prompt is Info.plist's own; the App Store edition's languages override it.
+        { userTrackingPermission: nativeTexts('en').trackingPrompt },
       ],
     ],
     // Carried as JSON text: the manifest does not keep every JSON value (null) as it is.
     extra: { build: JSON.stringify(build) },
   };
+  return withLauncherName(expoConfig, ownTexts.appName);
 };

@@ -46,7 +46,7 @@ test('every screen passes an automated WCAG 2.1 AA audit', async () => {
     await page.goBack();
 
     await page.getByTestId('tab_more').click();
-    await page.getByRole('button', { name: 'Open-source licences' }).click();
+    await page.getByRole('button', { name: 'Open-source licenses' }).click();
     await page.getByTestId('license_page').waitFor();
     findings.push(...(await audit(page, 'licences')));
     await page.goBack();

@@ -57,3 +57,42 @@ test('a language the edition does not offer falls back to its first, Korean; Jap
     }
   }
 });
+
+test('a Japanese device gets Japanese statements and a description named as the types tab names it', async () => {
+  const app = await startApp({ name: 'japanese', edition: 'ios', locale: 'ja-JP' });
+  const ja = texts('ja');
+  try {
+    const { page } = app;
+    const statements = (lang: string) =>
+      page.evaluate(
+        async (url) =>
+          ((await (await fetch(url)).json()) as { surveys: { text: string }[] }).surveys,
+        `/api/v1/mbtiIntro?lang=${lang}`,
+      );
+
+    await page.getByTestId('tab_types').click();
+    const name = ja.enfp!;
+    const cell = page.getByTestId('type_cell_ENFP');
+    assert.ok(((await cell.textContent()) ?? '').includes(name), 'the types tab names ENFP');
+    const detailRequest = page.waitForRequest(/\/api\/v1\/mbtiDetail/);
+    await cell.click();
+    assert.equal(new URL((await detailRequest).url()).searchParams.get('lang'), 'ja');
+    await page.getByTestId('detail_title').getByText(name, { exact: true }).waitFor();
+    await app.step('japanese-detail');
+    await page.getByTestId('detail_back_button').click();
+
+    await page.getByTestId('tab_home').click();
+    const introRequest = page.waitForRequest(/\/api\/v1\/mbtiIntro/);
+    await page.getByTestId('new_test_button').click();
+    assert.equal(new URL((await introRequest).url()).searchParams.get('lang'), 'ja');
+    await page.getByTestId('start_button').click();
+    const [first] = await statements('ja');
+    const [english] = await statements('en');
+    assert.match(first!.text, /[\u3040-\u30FF]/, 'the first statement is written in Japanese');
+    assert.notEqual(first!.text, english!.text);
+    await page.getByRole('radiogroup', { name: `1. ${first!.text}`, exact: true }).waitFor();
+    await app.step('japanese-survey');
+  } finally {
+    await app.stop();
+  }
+});

@@ -66,7 +66,7 @@ test('a reload or a deep link to a page that needs its argument lands on the tab
   const app = await startApp({ name: 'reload' });
   try {
     await app.page.getByTestId('tab_more').click();
-    await app.page.getByRole('button', { name: 'Open-source licences' }).click();
+    await app.page.getByRole('button', { name: 'Open-source licenses' }).click();
     await app.page.getByTestId('license_page').waitFor();
     await app.page.reload();
     await waitForTabs(app.page);

@@ -48,7 +48,7 @@ test('the more tab writes mail, opens the store, copies the share text and shows
     await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 
     // Licences: the page shows the version and the real packages; back leaves no busy layer.
-    await page.getByRole('button', { name: 'Open-source licences' }).click();
+    await page.getByRole('button', { name: 'Open-source licenses' }).click();
     await page.getByTestId('license_page').waitFor();
     assert.equal(await page.getByTestId('license_version').textContent(), 'Version 1.0.0');
     const reactNative = page.getByTestId('license_row').filter({ hasText: /^react-native \d/ });

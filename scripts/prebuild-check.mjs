@@ -1,6 +1,9 @@
 // Proves every edition's native configuration resolves (with an application id of its own), that
-// the phones' JavaScript bundles build, and that the native projects can be generated offline: the Android project for the philippines
-// edition and the iOS project for the App Store edition, in a throw-away copy of the app's config.
+// the phones' JavaScript bundles build, and that the native projects can be generated offline: the
+// Android projects of the philippines and korea editions and the iOS project of the App Store
+// edition, in a throw-away copy of the app's config. The generated projects are then read for what
+// store review looks at: the privacy manifest, the SKAdNetwork ids, the names and tracking prompts
+// in each language, and the Android permissions (scripts/nativeProject.ts).
 import { spawnSync } from 'node:child_process';
 import { createRequire } from 'node:module';
 import fs from 'node:fs';
@@ -31,7 +34,11 @@ async function checkEveryEdition() {
   console.log(`config of all ${ids.size} editions resolves, each with its own application id`);
 }
 
-function prebuild(edition, platform, expected) {
+/**
+ * Generates one edition's native project and hands its folder to `verify`, which returns the
+ * problems it found.
+ */
+async function prebuild(edition, platform, verify) {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), `prebuild-${edition}-`));
   for (const entry of [
     'app.config.ts',
@@ -61,18 +68,22 @@ function prebuild(edition, platform, expected) {
       },
     },
   );
-  const generated = path.join(work, expected);
-  const ok = result.status === 0 && fs.existsSync(generated);
-  const content = ok ? fs.readFileSync(generated, 'utf8') : '';
-  fs.rmSync(work, { recursive: true, force: true });
-  if (!ok) {
-    console.error(result.stdout, result.stderr);
-    throw new Error(`expo prebuild --platform ${platform} failed for the ${edition} edition`);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  try {
+    if (result.status !== 0 || !fs.existsSync(path.join(work, platform))) {
+      console.error(result.stdout, result.stderr);
+      throw new Error(`expo prebuild --platform ${platform} failed for the ${edition} edition`);
+    }
+    const problems = await verify(path.join(work, platform));
+    if (problems.length > 0) {
+      throw new Error(
+        `${platform} project for ${edition}:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`,
+      );
+    }
+  } finally {
+    fs.rmSync(work, { recursive: true, force: true });
   }
-  console.log(
-    `${platform} project for ${edition}: generated in ${((Date.now() - started) / 1000).toFixed(1)} s`,
-  );
-  return content;
+  console.log(`${platform} project for ${edition}: generated in ${seconds} s, store checks pass`);
 }
 
 /** The JavaScript bundles the phones run (Hermes bytecode) build from the app's code. */
@@ -100,13 +111,61 @@ function bundlePhones() {
   console.log(`iOS and Android bundles: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
+/** The checks of the generated projects, with what the app's config declares. */
+async function storeChecks() {
+  const { tsImport } = await import('tsx/esm/api');
+  const load = (file) => tsImport(file, import.meta.url);
+  const native = await load('./nativeProject.ts');
+  const { EDITIONS } = await load('../src/config/editions.ts');
+  const { PRIVACY_MANIFEST } = await load('../src/config/privacyManifest.ts');
+  const { SK_AD_NETWORK_IDS } = await load('../src/config/skAdNetworkIds.ts');
+  const permissions = await load('../src/config/androidPermissions.ts');
+  const { readNativeTexts, iosLanguageId } = await load('../src/config/nativeTexts.ts');
+  const nodeModules = path.join(root, 'node_modules');
+  const texts = (code) => readNativeTexts(root, code);
+  const libraryPermissions = await native.libraryPermissions(nodeModules);
+
+  const ios = (iosDir) =>
+    native.checkIosProject(iosDir, {
+      privacyManifest: PRIVACY_MANIFEST,
+      libraryApiCategories: native.libraryApiCategories(nodeModules),
+      skAdNetworkIds: SK_AD_NETWORK_IDS,
+      defaultTrackingPrompt: texts('en').trackingPrompt,
+      locales: EDITIONS[0].locales.map((code) => ({
+        language: iosLanguageId(code),
+        ...texts(code),
+      })),
+    });
+  const android = (edition, applicationId) => async (androidDir) => {
+    const gradle = fs.readFileSync(path.join(androidDir, 'app/build.gradle'), 'utf8');
+    const problems = gradle.includes(`applicationId '${applicationId}'`)
+      ? []
+      : [`the application id is not ${applicationId}`];
+    const { locales } = EDITIONS.find(({ name }) => name === edition);
+    return problems.concat(
+      await native.checkAndroidProject(androidDir, {
+        launcherName: texts(locales[0]).appName,
+        permissions: permissions.ANDROID_PERMISSIONS,
+        blockedPermissions: permissions.ANDROID_BLOCKED_PERMISSIONS,
+        libraryPermissions,
+        keptLibraryPermissions: permissions.ANDROID_LIBRARY_PERMISSIONS,
+      }),
+    );
+  };
+  return { ios, android };
+}
+
 try {
   await checkEveryEdition();
   bundlePhones();
-  const gradle = prebuild('philippines', 'android', 'android/app/build.gradle');
-  if (!gradle.includes('com.typecompass.philippines'))
-    throw new Error('Android project has the wrong application id');
-  prebuild('ios', 'ios', 'ios/Podfile');
+  const checks = await storeChecks();
+  await prebuild(
+    'philippines',
+    'android',
+    checks.android('philippines', 'com.typecompass.philippines'),
+  );
+  await prebuild('korea', 'android', checks.android('korea', 'com.typecompass.korea'));
+  await prebuild('ios', 'ios', checks.ios);
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

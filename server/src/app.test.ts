@@ -86,17 +86,18 @@ const postResult = (payload: unknown, init: RequestInit = {}) =>
 // ---- endpoints ----------------------------------------------------------------------------
 
 describe('GET /api/v1/mbtiIntro', () => {
-  test('answers each language with its own texts; other known codes get English', async () => {
+  test('answers each language with its own texts', async () => {
     const bodies = new Map<string, unknown>();
     for (const lang of KNOWN_LANGS) {
       const body = await json(await app.request(`/api/v1/mbtiIntro?lang=${lang}`), 200);
       assertQuestionResponse(body);
       bodies.set(lang, body);
     }
-    assert.notDeepEqual(bodies.get('kr'), bodies.get('en'));
-    for (const lang of KNOWN_LANGS.filter((l) => l !== 'kr')) {
-      assert.deepEqual(bodies.get(lang), bodies.get('en'), `${lang} falls back to English`);
+    for (const lang of KNOWN_LANGS) {
+      const { mainTitle } = content.languages[lang];
+      assert.equal((bodies.get(lang) as { mainTitle: string }).mainTitle, mainTitle, lang);
     }
+    assert.equal(new Set([...bodies.values()].map((b) => JSON.stringify(b))).size, 11);
   });
 
   test('picture URLs are absolute, built from the host the client used, and resolve', async () => {
@@ -156,7 +157,7 @@ describe('GET /api/v1/images/:name', () => {
 describe('GET /api/v1/mbtiDetail', () => {
   test('every type in either case, in the requested language', async () => {
     for (const code of TYPE_CODES) {
-      for (const lang of ['en', 'kr', 'ja'] as const) {
+      for (const lang of KNOWN_LANGS) {
         const upper = await json(
           await app.request(`/api/v1/mbtiDetail?lang=${lang}&mbti=${code}`),
           200,
@@ -167,8 +168,7 @@ describe('GET /api/v1/mbtiDetail', () => {
           200,
         );
         assert.deepEqual(lower, upper);
-        const source = lang === 'kr' ? 'kr' : 'en';
-        assert.deepEqual(upper, content.languages[source].types.get(code));
+        assert.deepEqual(upper, content.languages[lang].types.get(code));
       }
     }
   });

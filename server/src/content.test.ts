@@ -3,7 +3,13 @@ import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import {
+  APP_TEXT_CODES,
   CONTENT_LANGS,
+  DEFAULT_APP_TEXTS_DIR,
+  KNOWN_LANGS,
+  checkAgainstReference,
+  checkNicknames,
+  nicknameOf,
   ContentError,
   DEFAULT_CONTENT_DIR,
   DIMENSIONS,
@@ -15,9 +21,17 @@ import {
   validateTypes,
 } from './content.ts';
 import { makeContentDir, testContent, typesFixture } from './test-support.ts';
+import type { MBTIDetailResponse } from './types.ts';
 
 const readJson = (file: string): unknown =>
   JSON.parse(readFileSync(join(DEFAULT_CONTENT_DIR, file), 'utf8'));
+
+/** Languages written in their own script: each statement must be written in it. */
+const SCRIPTS: Partial<Record<string, RegExp>> = {
+  kr: /[\uAC00-\uD7A3]/,
+  ja: /[\u3040-\u30FF]/,
+  zh: /^[^\u3040-\u30FF\uAC00-\uD7A3]*[\u4E00-\u9FFF][^\u3040-\u30FF\uAC00-\uD7A3]*$/,
+};
 
 const dimensionOf = (pole: string) => DIMENSIONS.findIndex((pair) => pair.some((p) => p === pole));
 
@@ -46,10 +60,9 @@ describe('content files', () => {
       const q = validateQuestions(readJson(`${lang}/questions.json`), statements, lang);
       assert.equal(q.surveys.length, 48);
       assert.equal(new Set(q.surveys.map((s) => s.text)).size, 48, 'statement texts are distinct');
-      if (lang === 'kr') {
-        for (const { indexId, text } of q.surveys) {
-          assert.match(text, /[\uAC00-\uD7A3]/, `${indexId} is Korean`);
-        }
+      const script = SCRIPTS[lang];
+      if (script) {
+        for (const { indexId, text } of q.surveys) assert.match(text, script, `${indexId} script`);
       }
     });
 
@@ -73,6 +86,19 @@ describe('content files', () => {
       assert.ok(withQuote.length < quoted.flatMap((d) => d.descriptions).length, 'and some do not');
     });
   }
+
+  test("every language has the shape of English, its own texts and the app's type names", () => {
+    const content = loadContent(DEFAULT_CONTENT_DIR, { appTextsDir: DEFAULT_APP_TEXTS_DIR });
+    assert.deepEqual(Object.keys(content.languages).sort(), [...KNOWN_LANGS].sort());
+    for (const lang of KNOWN_LANGS) {
+      const names = JSON.parse(
+        readFileSync(join(DEFAULT_APP_TEXTS_DIR, `${APP_TEXT_CODES[lang]}.json`), 'utf8'),
+      ) as Record<string, string>;
+      for (const [code, detail] of content.languages[lang].types) {
+        assert.equal(nicknameOf(detail.mainTitle), names[code.toLowerCase()], `${lang} ${code}`);
+      }
+    }
+  });
 
   test('pictures are small square SVGs', () => {
     const { images } = testContent();
@@ -194,6 +220,77 @@ describe('content checks refuse broken files with a message naming the place', (
       );
     });
   }
+
+  test('a language is held to the shape and texts of English', () => {
+    const { dir, remove } = makeContentDir(true);
+    try {
+      const { languages } = loadContent(dir);
+      const en = languages.en;
+      type Lang = typeof en;
+      const withType = (
+        base: Lang,
+        code: string,
+        change: (d: MBTIDetailResponse) => void,
+      ): Lang => {
+        const types = new Map([...base.types].map(([c, d]) => [c, structuredClone(d)]));
+        change(types.get(code)!);
+        return { ...base, types };
+      };
+      const broken: [string, Lang, RegExp][] = [
+        [
+          'a statement left in English',
+          {
+            ...languages.de,
+            surveys: languages.de.surveys.map((s, i) => (i === 4 ? en.surveys[4]! : s)),
+          },
+          /de\/questions\.json\.statements\.q05: is the same as in English/,
+        ],
+        [
+          'an intro paragraph that lost its lead',
+          {
+            ...languages.de,
+            subTitles: languages.de.subTitles.map(({ boldTitle: _, ...s }) => s),
+          },
+          /subTitles\[0\]: boldTitle must be present exactly where English has one/,
+        ],
+        [
+          'a section too few',
+          withType(languages.de, 'ENFP', (d) => void d.descriptions.pop()),
+          /ENFP\.descriptions: must have 4 sections as English has/,
+        ],
+        [
+          'a quote where English has none',
+          withType(languages.de, 'INTP', (d) => (d.mainBlockquote = 'Zitat')),
+          /INTP: mainBlockquote must be present exactly where English has one/,
+        ],
+      ];
+      for (const [name, other, message] of broken) {
+        assert.throws(() => checkAgainstReference(en, other, 'de'), message, name);
+      }
+      // Codes read the same in every language.
+      const codes = withType(languages.de, 'INTJ', (d) => (d.descriptions[0]!.title = 'INTJ'));
+      const enCodes = withType(en, 'INTJ', (d) => (d.descriptions[0]!.title = 'INTJ'));
+      checkAgainstReference(enCodes, codes, 'de');
+    } finally {
+      remove();
+    }
+  });
+
+  test("each nickname is the app's name for the type", () => {
+    const detail = (mainTitle: string) =>
+      new Map([['ENTP', { mainTitle, mainDescription: 'x', descriptions: [] }]]);
+    const names = { entp: 'Playful Challenger' };
+    checkNicknames(detail('ENTP, the \u201cPlayful Challenger\u201d who asks'), names, 'en');
+    const cases: [string, RegExp][] = [
+      ['ENTP, the \u201cDebater\u201d', /nickname “Debater” differs from the app's name "Playful/],
+      ['ENTP, the Playful Challenger', /must hold exactly one “nickname”/],
+      ['ENTP, \u201cPlayful Challenger\u201d and \u201cmore\u201d', /exactly one/],
+      ['The \u201cPlayful Challenger\u201d', /must start with ENTP/],
+    ];
+    for (const [title, message] of cases) {
+      assert.throws(() => checkNicknames(detail(title), names, 'en'), message, title);
+    }
+  });
 
   test('loading names a missing or unreadable file', () => {
     const { dir, remove } = makeContentDir(true);

@@ -21,9 +21,25 @@ export const KNOWN_LANGS = [
 ] as const;
 export type Lang = (typeof KNOWN_LANGS)[number];
 
-/** Languages that have their own content; every other known code is answered in English. */
-export const CONTENT_LANGS = ['en', 'kr'] as const;
-export type ContentLang = (typeof CONTENT_LANGS)[number];
+/** Every language has its own content; English is the reference the others are checked against. */
+export const CONTENT_LANGS = KNOWN_LANGS;
+export type ContentLang = Lang;
+export const REFERENCE_LANG = 'en' satisfies ContentLang;
+
+/** The app's translation file of each service language (the app calls Korean "ko"). */
+export const APP_TEXT_CODES: Readonly<Record<Lang, string>> = {
+  en: 'en',
+  kr: 'ko',
+  ja: 'ja',
+  cs: 'cs',
+  de: 'de',
+  it: 'it',
+  fr: 'fr',
+  es: 'es',
+  zh: 'zh',
+  tr: 'tr',
+  id: 'id',
+};
 
 /** The four dimensions, each as [first pole, second pole], in the order results list them. */
 export const DIMENSIONS = [
@@ -48,6 +64,10 @@ export type ImageName = (typeof IMAGE_NAMES)[number];
 export const STATEMENTS_PER_POLE = 6;
 
 export const DEFAULT_CONTENT_DIR = fileURLToPath(new URL('../content/', import.meta.url));
+/** The app's translation files, when the service runs from this repository. */
+export const DEFAULT_APP_TEXTS_DIR = fileURLToPath(
+  new URL('../../assets/translations/', import.meta.url),
+);
 
 export interface Statement {
   id: string;
@@ -85,8 +105,7 @@ export function isKnownLang(value: unknown): value is Lang {
 
 /** The content language that answers a request in `lang`, or undefined for an unknown code. */
 export function contentLangFor(lang: unknown): ContentLang | undefined {
-  if (!isKnownLang(lang)) return undefined;
-  return lang === 'kr' ? 'kr' : 'en';
+  return isKnownLang(lang) ? lang : undefined;
 }
 
 /** Accepts a type code in either case ("intj", "INTJ") and returns it upper case. */
@@ -247,6 +266,96 @@ export function validateSvg(text: string, where: string): string {
   return text;
 }
 
+// ---- one language against the reference ---------------------------------------------------
+
+/** The nickname of a type title: the text of its one “…” pair, or undefined. */
+export function nicknameOf(mainTitle: string): string | undefined {
+  const pairs = [...mainTitle.matchAll(/\u201c([^\u201c\u201d]+)\u201d/g)];
+  const rest = mainTitle.replace(/\u201c[^\u201c\u201d]+\u201d/g, '');
+  if (pairs.length !== 1 || /[\u201c\u201d]/.test(rest)) return undefined;
+  return pairs[0]![1]!.trim();
+}
+
+/** Texts that may read the same in every language: type codes and other letter codes. */
+const isCode = (text: string): boolean => /^[\s\p{Lu}\p{N}\p{P}]*$/u.test(text);
+
+/**
+ * Holds `other` to the shape of the reference language: the same intro paragraphs with the same
+ * pictures and leads, the same description sections with the same quotes, and no text left
+ * as it is in the reference (a forgotten translation).
+ */
+export function checkAgainstReference(
+  reference: LanguageContent,
+  other: LanguageContent,
+  lang: string,
+): void {
+  const same = (a: string | null | undefined, b: string | null | undefined, where: string) => {
+    if (typeof a === 'string' && a === b && !isCode(a)) fail(where, 'is the same as in English');
+  };
+  const shape = (a: unknown, b: unknown, where: string, what: string) => {
+    if ((a === undefined || a === null) !== (b === undefined || b === null)) {
+      fail(where, `${what} must be present exactly where English has one`);
+    }
+  };
+  const q = `${lang}/questions.json`;
+  same(reference.mainTitle, other.mainTitle, `${q}.mainTitle`);
+  if (other.subTitles.length !== reference.subTitles.length) {
+    fail(`${q}.subTitles`, `must have ${reference.subTitles.length} entries as English has`);
+  }
+  reference.subTitles.forEach((ref, i) => {
+    const at = `${q}.subTitles[${i}]`;
+    const mine = other.subTitles[i]!;
+    if (mine.image !== ref.image) fail(`${at}.image`, `must be ${ref.image} as in English`);
+    shape(ref.boldTitle, mine.boldTitle, at, 'boldTitle');
+    same(ref.boldTitle, mine.boldTitle, `${at}.boldTitle`);
+    same(ref.title, mine.title, `${at}.title`);
+  });
+  reference.surveys.forEach((ref, i) => {
+    same(ref.text, other.surveys[i]!.text, `${q}.statements.${ref.indexId}`);
+  });
+  const t = `${lang}/types.json`;
+  for (const [code, ref] of reference.types) {
+    const at = `${t}.${code}`;
+    const mine = other.types.get(code)!;
+    shape(ref.mainBlockquote, mine.mainBlockquote, at, 'mainBlockquote');
+    same(ref.mainTitle, mine.mainTitle, `${at}.mainTitle`);
+    same(ref.mainBlockquote, mine.mainBlockquote, `${at}.mainBlockquote`);
+    same(ref.mainDescription, mine.mainDescription, `${at}.mainDescription`);
+    if (mine.descriptions.length !== ref.descriptions.length) {
+      fail(`${at}.descriptions`, `must have ${ref.descriptions.length} sections as English has`);
+    }
+    ref.descriptions.forEach((section, i) => {
+      const dat = `${at}.descriptions[${i}]`;
+      const own = mine.descriptions[i]!;
+      shape(section.blockquote, own.blockquote, dat, 'blockquote');
+      same(section.title, own.title, `${dat}.title`);
+      same(section.blockquote, own.blockquote, `${dat}.blockquote`);
+      same(section.description, own.description, `${dat}.description`);
+    });
+  }
+}
+
+/**
+ * Holds each type's nickname (between “ and ” in its title) to the name the app's types tab
+ * shows for it: the lower-case type key of the language's translation file.
+ */
+export function checkNicknames(
+  types: ReadonlyMap<string, MBTIDetailResponse>,
+  appTexts: Readonly<Record<string, unknown>>,
+  lang: string,
+): void {
+  for (const [code, detail] of types) {
+    const at = `${lang}/types.json.${code}.mainTitle`;
+    if (!detail.mainTitle.startsWith(code)) fail(at, `must start with ${code}`);
+    const nickname = nicknameOf(detail.mainTitle);
+    if (nickname === undefined) fail(at, 'must hold exactly one “nickname”');
+    const name = appTexts[code.toLowerCase()];
+    if (nickname !== name) {
+      fail(at, `nickname “${nickname}” differs from the app's name ${JSON.stringify(name)}`);
+    }
+  }
+}
+
 // ---- loading ------------------------------------------------------------------------------
 
 function readJson(dir: string, file: string): unknown {
@@ -264,11 +373,20 @@ function readJson(dir: string, file: string): unknown {
   }
 }
 
+export interface LoadOptions {
+  /**
+   * The app's translation files (`<code>.json`); when given, every type's nickname must equal
+   * the app's name for that type. The service checks them at start when it runs from this
+   * repository.
+   */
+  appTextsDir?: string;
+}
+
 /**
  * Reads and checks everything under `dir` (server/content by default). Throws a ContentError
  * naming the file and the field at fault.
  */
-export function loadContent(dir: string = DEFAULT_CONTENT_DIR): Content {
+export function loadContent(dir: string = DEFAULT_CONTENT_DIR, options: LoadOptions = {}): Content {
   const statements = validateScoring(readJson(dir, 'scoring.json'));
   const languages = {} as Record<ContentLang, LanguageContent>;
   for (const lang of CONTENT_LANGS) {
@@ -279,6 +397,15 @@ export function loadContent(dir: string = DEFAULT_CONTENT_DIR): Content {
     );
     const types = validateTypes(readJson(dir, `${lang}/types.json`), `${lang}/types.json`);
     languages[lang] = { ...questions, types };
+  }
+  const reference = languages[REFERENCE_LANG];
+  for (const lang of CONTENT_LANGS) {
+    if (lang !== REFERENCE_LANG) checkAgainstReference(reference, languages[lang], lang);
+    if (options.appTextsDir !== undefined) {
+      const file = `${APP_TEXT_CODES[lang]}.json`;
+      const texts = objectAt(readJson(options.appTextsDir, file), file);
+      checkNicknames(languages[lang].types, texts, lang);
+    }
   }
   const images = new Map<ImageName, string>();
   for (const name of IMAGE_NAMES) {

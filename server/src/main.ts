@@ -9,9 +9,10 @@ import { getRequestListener, RequestError } from '@hono/node-server';
 import cluster from 'node:cluster';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createApp, flushLog, writeJsonLine } from './app.ts';
-import { ContentError, loadContent } from './content.ts';
+import { ContentError, DEFAULT_APP_TEXTS_DIR, loadContent } from './content.ts';
 
 function exitWith(message: string): never {
   process.stderr.write(`${message}\n`);
@@ -43,10 +44,16 @@ const corsOrigin = process.env.CORS_ORIGIN || undefined;
 const contentDirSetting = process.env.CONTENT_DIR;
 const contentDir = contentDirSetting ? resolve(contentDirSetting) : undefined;
 
+// Run from this repository with its own content, the service also holds every type's nickname
+// to the name the app's types tab shows.
+const appTextsDir =
+  contentDir === undefined && existsSync(DEFAULT_APP_TEXTS_DIR) ? DEFAULT_APP_TEXTS_DIR : undefined;
+const loadOptions = appTextsDir === undefined ? {} : { appTextsDir };
+
 if (workers > 1 && cluster.isPrimary) {
   // Checked here first, so that broken content stops the service once, with its message.
   try {
-    loadContent(contentDir);
+    loadContent(contentDir, loadOptions);
   } catch (err) {
     const what = err instanceof ContentError ? 'content check failed' : 'cannot start';
     exitWith(`${what}: ${err instanceof Error ? err.message : String(err)}`);
@@ -105,7 +112,7 @@ function runServer(): void {
   let app;
   try {
     app = createApp({
-      content: loadContent(contentDir),
+      content: loadContent(contentDir, loadOptions),
       ...(webRoot === undefined ? {} : { webRoot }),
       ...(corsOrigin === undefined ? {} : { corsOrigin }),
     });

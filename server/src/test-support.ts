@@ -1,5 +1,13 @@
 // Helpers shared by the tests: a content folder that works before the type texts exist.
-import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CONTENT_LANGS, DEFAULT_CONTENT_DIR, TYPE_CODES, loadContent } from './content.ts';
@@ -16,29 +24,58 @@ export function typesFixture(lang: string): Record<string, MBTIDetailResponse> {
       code,
       {
         mainTitle: `${code} (${lang}) \u201cFixture\u201d`,
-        ...(i % 2 === 0 ? { mainBlockquote: `${code} quote` } : {}),
-        mainDescription: `${code} description`,
+        ...(i % 2 === 0 ? { mainBlockquote: `${code} quote (${lang})` } : {}),
+        mainDescription: `${code} description (${lang})`,
         descriptions: [
-          { title: 'First', blockquote: 'Quoted', description: 'One' },
-          { title: 'Second', blockquote: null, description: 'Two' },
-          { title: 'Third', description: 'Three' },
-          { title: 'Fourth', description: 'Four' },
+          {
+            title: `First (${lang})`,
+            blockquote: `Quoted (${lang})`,
+            description: `One (${lang})`,
+          },
+          { title: `Second (${lang})`, blockquote: null, description: `Two (${lang})` },
+          { title: `Third (${lang})`, description: `Three (${lang})` },
+          { title: `Fourth (${lang})`, description: `Four (${lang})` },
         ],
       },
     ]),
   );
 }
 
+/** English intro and statements with every text marked as another language's. */
+function questionsFixture(dir: string, lang: string): unknown {
+  const tag = (text: string) => `${text} (${lang})`;
+  const en = JSON.parse(readFileSync(join(dir, 'en', 'questions.json'), 'utf8')) as {
+    mainTitle: string;
+    subTitles: { boldTitle?: string; title: string; image: string }[];
+    statements: Record<string, string>;
+  };
+  return {
+    mainTitle: tag(en.mainTitle),
+    subTitles: en.subTitles.map((s) => ({
+      ...s,
+      ...(s.boldTitle === undefined ? {} : { boldTitle: tag(s.boldTitle) }),
+      title: tag(s.title),
+    })),
+    statements: Object.fromEntries(Object.entries(en.statements).map(([id, t]) => [id, tag(t)])),
+  };
+}
+
 /**
- * A copy of server/content in a temporary folder, with fixture type texts wherever the real
- * ones are still missing (or always, with `fixtureTypes`). Call `remove()` when done.
+ * A copy of server/content in a temporary folder, with fixture texts wherever the real ones are
+ * missing; with `fixtureTypes` (or when any language lacks its type texts) every language gets
+ * the fixture types, so that all of them share one shape. Call `remove()` when done.
  */
 export function makeContentDir(fixtureTypes = false): { dir: string; remove: () => void } {
   const dir = mkdtempSync(join(tmpdir(), 'type-compass-content-'));
   cpSync(DEFAULT_CONTENT_DIR, dir, { recursive: true });
+  const allTypes = !fixtureTypes && realTypesPresent();
   for (const lang of CONTENT_LANGS) {
-    const file = join(dir, lang, 'types.json');
-    if (fixtureTypes || !existsSync(file)) writeFileSync(file, JSON.stringify(typesFixture(lang)));
+    mkdirSync(join(dir, lang), { recursive: true });
+    const questions = join(dir, lang, 'questions.json');
+    if (!existsSync(questions))
+      writeFileSync(questions, JSON.stringify(questionsFixture(dir, lang)));
+    const types = join(dir, lang, 'types.json');
+    if (!allTypes) writeFileSync(types, JSON.stringify(typesFixture(lang)));
   }
   return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
 }
