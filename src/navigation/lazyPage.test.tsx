@@ -1,17 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { tr } from '../localization/localization';
-import { DialogHost } from '../page/component/dialog/DialogHost';
 import { lazyPage } from './lazyPage';
-import { navigationRef, onNavigationStateChange, openRoute } from './navigation';
-import type { RootParamList } from './routeArguments';
-import { inEnglish } from '../test-support/testSupport';
-
-const Stack = createNativeStackNavigator<RootParamList>();
+import { openRoute } from './navigation';
+import { inEnglish, renderWithDialogs, RootStack } from '../test-support/testSupport';
 
 function Home() {
   return <Text>home</Text>;
@@ -22,19 +16,13 @@ function Loaded() {
 }
 
 function renderWith(page: ComponentType) {
-  return render(
-    <>
-      <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-        <Stack.Navigator
-          initialRouteName="/tab"
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          <Stack.Screen name="/tab" component={Home} />
-          <Stack.Screen name="/main" component={page} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </>,
+  return renderWithDialogs(
+    <RootStack
+      pages={[
+        ['/tab', Home],
+        ['/main', page],
+      ]}
+    />,
   );
 }
 

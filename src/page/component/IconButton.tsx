@@ -1,19 +1,27 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from './icons/Icon';
-import { layout } from './theme';
+import { colors, layout } from './theme';
 
 interface IconButtonProps {
   icon: IconName;
   label: string;
   onPress: () => void;
-  color: string;
+  /** The app's tint unless given. */
+  color?: string;
   size?: number;
   testID?: string;
 }
 
 /** A navigation-bar button showing one icon, with a 44-point tap area. */
-export function IconButton({ icon, label, onPress, color, size = 26, testID }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  color = colors.tint,
+  size = 26,
+  testID,
+}: IconButtonProps) {
   return (
     <Pressable
       onPress={onPress}

@@ -1,6 +1,6 @@
 import { fetchAndActivate, getBoolean, getRemoteConfig } from 'firebase/remote-config';
 
-import type { FetchRemoteFlag } from './RemoteFlag';
+import { prepareFlag, type FetchRemoteFlag } from './RemoteFlag';
 
 export { splashFlagKey } from './splashFlagKey';
 
@@ -10,11 +10,7 @@ export { splashFlagKey } from './splashFlagKey';
  */
 export const fetchRemoteFlag: FetchRemoteFlag = async (key, options) => {
   const config = getRemoteConfig();
-  config.settings = {
-    fetchTimeoutMillis: options.fetchTimeoutMillis,
-    minimumFetchIntervalMillis: options.minimumFetchIntervalMillis,
-  };
-  config.defaultConfig = { [key]: false };
+  prepareFlag(config, key, options);
   await withTimeout(fetchAndActivate(config), options.fetchTimeoutMillis);
   return getBoolean(config, key);
 };

@@ -12,7 +12,7 @@ import { requestTrackingAuthorization } from '../../../platform/tracking/trackin
 import { Button } from '../../component/Button';
 import { IconButton } from '../../component/IconButton';
 import { ScreenFrame, useBannerClearance } from '../../component/ScreenFrame';
-import { colors, spacing } from '../../component/theme';
+import { spacing } from '../../component/theme';
 import { useOpenOnce } from '../../component/useOpenOnce';
 import type { HomeCubit } from '../cubit/HomeCubit';
 import { HistoryRow } from './HistoryRow';
@@ -79,7 +79,6 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
         <IconButton
           icon="puzzle"
           label={tr('recommend_app_title')}
-          color={colors.tint}
           onPress={_openRecommendAnotherAppDialog}
           testID="recommend_app_button"
         />

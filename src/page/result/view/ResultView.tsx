@@ -2,8 +2,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useControllerState, useSignal } from '../../../core/hooks';
 import { currentLanguageCode, tr } from '../../../localization/localization';
-import { closeRoute, openRoute, popToFirst } from '../../../navigation/navigation';
-import { DetailArgument } from '../../../model/DetailArgument';
+import { closeRoute, popToFirst } from '../../../navigation/navigation';
 import { Button } from '../../component/Button';
 import { errorDialog } from '../../component/dialog/dialogs';
 import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
@@ -12,6 +11,7 @@ import { CloseButton } from '../../component/NavigationButtons';
 import { ScreenFrame } from '../../component/ScreenFrame';
 import { Separator } from '../../component/Separator';
 import { colors, fontSizes, fontWeights, spacing } from '../../component/theme';
+import { openDetailPage } from '../../detail/view/openDetailPage';
 import type { ResultCubit } from '../cubit/ResultCubit';
 import { buildChart } from './component/buildChart';
 
@@ -25,7 +25,7 @@ export function ResultView({ cubit, routeKey }: { cubit: ResultCubit; routeKey: 
   useSignal(cubit.signal, (signal) => {
     switch (signal.kind) {
       case 'RouteDetailPage':
-        void openRoute('/detail', new DetailArgument(signal.mbti, signal.detail));
+        openDetailPage(signal);
         break;
       case 'ErrorSignal':
         void showDialog(
@@ -59,7 +59,6 @@ export function ResultView({ cubit, routeKey }: { cubit: ResultCubit; routeKey: 
           <IconButton
             icon="trash"
             label={tr('delete')}
-            color={colors.tint}
             onPress={_openDeleteConfirmDialog}
             testID="result_delete_button"
           />

@@ -3,12 +3,11 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useControllerState, useSignal } from '../../../core/hooks';
 import { currentLanguageCode, tr } from '../../../localization/localization';
 import type { TypeItem } from '../../../model/TypeItem';
-import { openRoute } from '../../../navigation/navigation';
-import { DetailArgument } from '../../../model/DetailArgument';
 import { errorDialog, showDialog } from '../../component/dialog/dialogs';
 import { ScreenFrame, useBannerClearance } from '../../component/ScreenFrame';
 import { Separator } from '../../component/Separator';
 import { colors, fontSizes, fontWeights, layout, spacing } from '../../component/theme';
+import { openDetailPage } from '../../detail/view/openDetailPage';
 import type { TypesCubit } from '../cubit/TypesCubit';
 
 /** Row r holds items 2r and 2r + 1. */
@@ -25,19 +24,13 @@ export function TypesView({ cubit }: { cubit: TypesCubit }) {
   const state = useControllerState(cubit);
   const bannerClearance = useBannerClearance('tab');
 
-  useSignal(cubit.signal, (signal) => {
-    switch (signal.kind) {
-      case 'RouteDetailPage':
-        // On the root stack, so the description covers the tab bar.
-        void openRoute('/detail', new DetailArgument(signal.mbti, signal.detail));
-        break;
-      case 'ErrorSignal':
-        void showDialog(
+  useSignal(cubit.signal, (signal) =>
+    signal.kind === 'RouteDetailPage'
+      ? openDetailPage(signal)
+      : void showDialog(
           errorDialog(signal.message, { dismissOnOutsideTap: false, testID: 'types_error_dialog' }),
-        );
-        break;
-    }
-  });
+        ),
+  );
 
   const buildItem = (item: TypeItem) => (
     <Pressable
