@@ -71,8 +71,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: firebaseFile('google-services.json'),
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+      // Drawn by scripts/icons.mjs from assets/icon/mark.svg; the mark is one colour, so its
+      // foreground is also the monochrome layer of themed icons.
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-foreground.png',
+        backgroundImage: './assets/images/adaptive-background.png',
+        monochromeImage: './assets/images/adaptive-foreground.png',
+      },
     },
-    web: { bundler: 'metro', output: 'single', favicon: './assets/images/icon.png' },
+    // public/index.html holds the manifest link, the touch icon and the first frame.
+    web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
     plugins: [
       // React Native Firebase's iOS pods need static frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],

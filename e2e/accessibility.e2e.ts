@@ -49,6 +49,11 @@ test('every screen passes an automated WCAG 2.1 AA audit', async () => {
     await page.getByRole('button', { name: 'Open-source licenses' }).click();
     await page.getByTestId('license_page').waitFor();
     findings.push(...(await audit(page, 'licences')));
+    await page.getByTestId('license_row').first().click();
+    await page.getByTestId('license_text_page').waitFor();
+    findings.push(...(await audit(page, 'licence text')));
+    await page.goBack();
+    await page.getByTestId('license_text_page').waitFor({ state: 'detached' });
     await page.goBack();
 
     await page.getByTestId('tab_home').click();

@@ -51,7 +51,7 @@ test('the more tab writes mail, opens the store, copies the share text and shows
     await page.getByRole('button', { name: 'Open-source licenses' }).click();
     await page.getByTestId('license_page').waitFor();
     assert.equal(await page.getByTestId('license_version').textContent(), 'Version 1.0.0');
-    const reactNative = page.getByTestId('license_row').filter({ hasText: /^react-native \d/ });
+    const reactNative = page.getByTestId('license_row').filter({ hasText: /^react-native-web \d/ });
     // The list is long and drawn as it scrolls: scroll down until the package shows.
     for (let tries = 0; tries < 60 && (await reactNative.count()) === 0; tries += 1) {
       await page.mouse.move(195, 500);

@@ -5,13 +5,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { generateLicenses } from './licenses.mjs';
+import { generateLicenses, writeWebLicenses } from './licenses.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Everything the bundle is made from, this script included.
 const sources = [
   'src',
   'assets',
+  'public',
   'settings',
   'index.ts',
   'app.config.ts',
@@ -19,6 +20,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'scripts/build-web.mjs',
+  'scripts/licenses.mjs',
 ];
 
 function newestSource(entry) {
@@ -49,7 +51,10 @@ const buildSettings = (env) =>
 
 function isBuildFresh(dist, env) {
   const stamp = path.join(dist, '.build-stamp');
-  if (!fs.existsSync(stamp) || !fs.existsSync(path.join(dist, 'index.html'))) return false;
+  const made = ['index.html', 'licenses.json'].every((file) =>
+    fs.existsSync(path.join(dist, file)),
+  );
+  if (!fs.existsSync(stamp) || !made) return false;
   const stamped = fs.readFileSync(stamp, 'utf8');
   if (stamped !== buildSettings(env)) return false;
   const built = fs.statSync(stamp).mtimeMs;
@@ -61,7 +66,7 @@ function isBuildFresh(dist, env) {
  * environment, e.g. { APP_EDITION: 'ios' } for another edition.
  */
 export function buildWeb({ force = false, outDir = 'dist', settings = {} } = {}) {
-  generateLicenses();
+  generateLicenses(root);
   const dist = path.join(root, outDir);
   const env = { ...process.env, ...settings };
   if (!force && isBuildFresh(dist, env)) {
@@ -72,7 +77,19 @@ export function buildWeb({ force = false, outDir = 'dist', settings = {} } = {})
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    // Source maps (not linked from the bundles) give the licence list its modules; they are
+    // removed once it is written.
+    [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      '--source-maps',
+      'external',
+    ],
     {
       cwd: root,
       stdio: 'inherit',
@@ -82,6 +99,8 @@ export function buildWeb({ force = false, outDir = 'dist', settings = {} } = {})
   if (result.status !== 0) {
     throw new Error(`expo export failed with exit code ${result.status}`);
   }
+  const packages = writeWebLicenses(root, dist);
+  console.log(`${outDir}/licenses.json: ${packages} packages in the bundles`);
   fs.writeFileSync(path.join(dist, '.build-stamp'), buildSettings(env));
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }

@@ -11,6 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { licensesOfSourceMaps } from './licenses.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
@@ -86,13 +88,27 @@ async function prebuild(edition, platform, verify) {
   console.log(`${platform} project for ${edition}: generated in ${seconds} s, store checks pass`);
 }
 
-/** The JavaScript bundles the phones run (Hermes bytecode) build from the app's code. */
+/**
+ * The JavaScript bundles the phones run (Hermes bytecode) build from the app's code, and every
+ * package they hold is in the phone licence list.
+ */
 function bundlePhones() {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'phone-bundles-'));
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'ios', '--platform', 'android', '--output-dir', out],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'ios',
+      '--platform',
+      'android',
+      '--output-dir',
+      out,
+      '--source-maps',
+      'external',
+    ],
     {
       cwd: root,
       encoding: 'utf8',
@@ -103,11 +119,31 @@ function bundlePhones() {
     const dir = path.join(out, '_expo/static/js', platform);
     return fs.existsSync(dir) && fs.readdirSync(dir).some((file) => file.endsWith('.hbc'));
   });
+  const maps = built
+    ? ['ios', 'android'].flatMap((platform) => {
+        const dir = path.join(out, '_expo/static/js', platform);
+        return fs
+          .readdirSync(dir)
+          .filter((file) => file.endsWith('.map'))
+          .map((file) => JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')));
+      })
+    : [];
   fs.rmSync(out, { recursive: true, force: true });
   if (result.status !== 0 || !built) {
     console.error(result.stdout, result.stderr);
     throw new Error('The iOS and Android bundles did not build');
   }
+  const listed = new Set(
+    JSON.parse(fs.readFileSync(path.join(root, 'assets/licenses.json'), 'utf8')).map(
+      (entry) => entry.name,
+    ),
+  );
+  const bundled = licensesOfSourceMaps(root, maps).map((entry) => entry.name);
+  if (bundled.length === 0) throw new Error('The phone bundles came without source maps');
+  const unlisted = bundled.filter((name) => !listed.has(name));
+  if (unlisted.length > 0)
+    throw new Error(`The phone licence list misses bundled packages: ${unlisted.join(', ')}`);
+  console.log(`the phone licence list holds all ${bundled.length} packages of the bundles`);
   console.log(`iOS and Android bundles: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
@@ -155,6 +191,26 @@ async function storeChecks() {
   return { ios, android };
 }
 
+/** The Android project's adaptive icon has its three layers (monochrome for themed icons). */
+function androidIconProblems(dir) {
+  const file = path.join(dir, 'app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+  const xml = fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  return ['foreground', 'background', 'monochrome']
+    .filter((layer) => !xml.includes(`<${layer}`))
+    .map((layer) => `the adaptive icon has no ${layer} layer`);
+}
+
+/** The iOS project's asset catalogue holds the app icon. */
+function iosIconProblems(dir) {
+  const icons = fs
+    .readdirSync(dir, { recursive: true })
+    .filter((file) => String(file).includes('AppIcon.appiconset') && String(file).endsWith('.png'));
+  return icons.length > 0 ? [] : ['the app has no icon'];
+}
+
+/** A project check that also looks for the app icons. */
+const withIcons = (verify, icons) => async (dir) => [...(await verify(dir)), ...icons(dir)];
+
 try {
   await checkEveryEdition();
   bundlePhones();
@@ -162,10 +218,10 @@ try {
   await prebuild(
     'philippines',
     'android',
-    checks.android('philippines', 'com.typecompass.philippines'),
+    withIcons(checks.android('philippines', 'com.typecompass.philippines'), androidIconProblems),
   );
   await prebuild('korea', 'android', checks.android('korea', 'com.typecompass.korea'));
-  await prebuild('ios', 'ios', checks.ios);
+  await prebuild('ios', 'ios', withIcons(checks.ios, iosIconProblems));
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

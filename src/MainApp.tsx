@@ -5,12 +5,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { addressOf } from './navigation/address';
 import { navigationRef, onNavigationStateChange } from './navigation/navigation';
 import type { RootParamList } from './navigation/routeArguments';
 import { generatedRoutes } from './routes';
 import { colors } from './page/component/theme';
 import { DialogHost, useDialogOpen } from './page/component/dialog/DialogHost';
 import { ads } from './platform/ads/ads';
+import { showPageTitle } from './platform/documentTitle/documentTitle';
 import { RepositoryProvider } from './repository/RepositoryProvider';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -31,6 +33,14 @@ const linking: LinkingOptions<RootParamList> = {
     screens: Object.fromEntries(generatedRoutes.map((route) => [route.name, route.name])),
   },
   getStateFromPath: () => undefined,
+  getPathFromState: addressOf,
+};
+
+// The page title follows every change of the focused screen, tabs included.
+const showFocusedTitle = () => showPageTitle(navigationRef.getCurrentRoute());
+const onStateChange = () => {
+  onNavigationStateChange();
+  showFocusedTitle();
 };
 
 /** The root of the screen tree: routes, the shared Repository, dialogs and the ad layer. */
@@ -44,7 +54,8 @@ export function MainApp() {
               ref={navigationRef}
               theme={theme}
               linking={linking}
-              onStateChange={onNavigationStateChange}
+              onReady={showFocusedTitle}
+              onStateChange={onStateChange}
               documentTitle={{ enabled: false }}
             >
               <Stack.Navigator initialRouteName="/splash" screenOptions={{ headerShown: false }}>

@@ -20,10 +20,14 @@ const DetailPage = lazyPage(() =>
   import('./page/detail/view/DetailPage').then((m) => m.DetailPage),
 );
 const LicensePage = lazyPage(() => import('./page/license/LicensePage').then((m) => m.LicensePage));
+const LicenseTextPage = lazyPage(() =>
+  import('./page/license/LicenseTextPage').then((m) => m.LicenseTextPage),
+);
 
 /** Starts loading every page the tabs can open. */
 export function preloadPages(): void {
-  for (const page of [MainPage, SurveyPage, ResultPage, DetailPage, LicensePage]) page.preload();
+  for (const page of [MainPage, SurveyPage, ResultPage, DetailPage, LicensePage, LicenseTextPage])
+    page.preload();
 }
 
 interface RouteEntry {
@@ -55,4 +59,5 @@ export const generatedRoutes: readonly RouteEntry[] = [
   { name: '/result', component: ResultPage, options: { ...push, gestureEnabled: false } },
   { name: '/detail', component: DetailPage, options: noIosSwipe },
   { name: '/license', component: LicensePage, options: push },
+  { name: '/license/text', component: LicenseTextPage, options: push },
 ];

@@ -1,5 +1,6 @@
 import { DetailArgument } from '../model/DetailArgument';
 import { LicenseArgument } from '../model/LicenseArgument';
+import { LicenseTextArgument } from '../model/LicenseTextArgument';
 import { ResultArgument } from '../model/ResultArgument';
 import { SurveyArgument } from '../model/SurveyArgument';
 
@@ -12,6 +13,7 @@ export interface RouteArguments {
   '/result': ResultArgument;
   '/detail': DetailArgument;
   '/license': LicenseArgument;
+  '/license/text': LicenseTextArgument;
 }
 
 export type RouteName = keyof RouteArguments;
@@ -28,6 +30,7 @@ export const ARGUMENT_TYPES: { [R in RouteName]: (new (...args: never[]) => obje
     '/result': ResultArgument,
     '/detail': DetailArgument,
     '/license': LicenseArgument,
+    '/license/text': LicenseTextArgument,
   };
 
 export function isRouteName(name: string): name is RouteName {

@@ -1,32 +1,52 @@
 import { useRoute } from '@react-navigation/native';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import licenses from '../../../assets/licenses.json';
 import { tr } from '../../localization/localization';
-import { closeRoute, routeArgument } from '../../navigation/navigation';
+import { closeRoute, openRoute, routeArgument } from '../../navigation/navigation';
 import type { LicenseArgument } from '../../model/LicenseArgument';
+import { LicenseTextArgument } from '../../model/LicenseTextArgument';
+import type { LicenseEntry } from '../../platform/licenses/LicenseEntry';
+import { loadLicenses } from '../../platform/licenses/licenses';
 import { Icon } from '../component/icons/Icon';
 import { BackButton } from '../component/NavigationButtons';
 import { ScreenFrame } from '../component/ScreenFrame';
 import { Separator } from '../component/Separator';
 import { colors, fontSizes, fontWeights, spacing } from '../component/theme';
 import { useArgumentOrLeave } from '../component/useArgumentOrLeave';
+import { useOpenOnce } from '../component/useOpenOnce';
 
-interface LicenseEntry {
-  name: string;
-  version: string;
-  licenses: string;
+type Licenses = readonly LicenseEntry[] | 'loading' | 'failed';
+
+function useLicenses(): Licenses {
+  const [licenses, setLicenses] = useState<Licenses>('loading');
+  useEffect(() => {
+    let mounted = true;
+    loadLicenses().then(
+      (entries) => mounted && setLicenses(entries),
+      () => mounted && setLicenses('failed'),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return licenses;
 }
 
-const entries = licenses as LicenseEntry[];
-
-/** The open-source licences of the packages the app is built from. */
+/** The open-source licences of the packages whose code is in the app; each row opens its text. */
 export function LicensePage() {
   const route = useRoute();
   const argument = useArgumentOrLeave(routeArgument<'/license'>(route.params as never));
   const insets = useSafeAreaInsets();
+  const licenses = useLicenses();
+  // A text opened from here and not yet left: a second quick tap opens no other one.
+  const textPage = useOpenOnce();
   if (!argument) return null;
+
+  const _openText = (entry: LicenseEntry) =>
+    void textPage.open(() => openRoute('/license/text', new LicenseTextArgument(entry)));
+
   return (
     <ScreenFrame
       testID="license_page"
@@ -34,20 +54,38 @@ export function LicensePage() {
       middle={tr('licenses_title')}
     >
       <FlatList
-        // Text-only rows: the list itself takes keyboard focus so it can be scrolled by keys.
-        focusable
-        data={entries}
+        data={typeof licenses === 'string' ? [] : licenses}
         keyExtractor={(entry) => `${entry.name}@${entry.version}`}
         ListHeaderComponent={<LicenseHeader argument={argument} />}
+        ListEmptyComponent={
+          licenses === 'failed' ? (
+            <Text style={styles.failure} testID="license_failure">
+              {tr('network_error_message')}
+            </Text>
+          ) : (
+            <ActivityIndicator color={colors.gray} accessibilityLabel={tr('loading')} />
+          )
+        }
         ItemSeparatorComponent={() => <Separator />}
         contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
         renderItem={({ item }) => (
-          <View style={styles.row} testID="license_row">
-            <Text style={styles.package}>
-              {item.name} <Text style={styles.version}>{item.version}</Text>
-            </Text>
-            <Text style={styles.license}>{item.licenses}</Text>
-          </View>
+          <Pressable
+            onPress={() => _openText(item)}
+            accessibilityRole="button"
+            accessibilityLabel={`${item.name} ${item.version}, ${item.license}`}
+            testID="license_row"
+            style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+          >
+            <View style={styles.rowText}>
+              <Text style={styles.package}>
+                {item.name} <Text style={styles.version}>{item.version}</Text>
+              </Text>
+              <Text style={styles.license}>{item.license}</Text>
+            </View>
+            <View style={styles.disclosure}>
+              <Icon name="chevronBack" size={16} color={colors.gray} />
+            </View>
+          </Pressable>
         )}
       />
     </ScreenFrame>
@@ -79,8 +117,23 @@ const styles = StyleSheet.create({
   appName: { fontSize: fontSizes.title2, fontWeight: fontWeights.semibold, color: colors.label },
   appVersion: { fontSize: fontSizes.subheadline, color: colors.secondaryLabel },
   copyright: { fontSize: fontSizes.footnote, color: colors.secondaryLabel, textAlign: 'center' },
-  row: { paddingHorizontal: spacing.md, paddingVertical: 10, gap: spacing.xxxs },
+  failure: {
+    fontSize: fontSizes.subheadline,
+    color: colors.secondaryLabel,
+    textAlign: 'center',
+    padding: spacing.md,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+  },
+  rowPressed: { backgroundColor: colors.secondaryBackground },
+  rowText: { flex: 1, gap: spacing.xxxs },
   package: { fontSize: fontSizes.callout, color: colors.label },
   version: { color: colors.secondaryLabel },
   license: { fontSize: fontSizes.footnote, color: colors.secondaryLabel },
+  // The back chevron turned round: the row opens a page.
+  disclosure: { transform: [{ rotate: '180deg' }], marginLeft: spacing.xs },
 });

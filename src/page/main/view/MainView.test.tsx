@@ -22,7 +22,6 @@ jest.mock('@react-navigation/native', () => ({
     },
   }),
 }));
-jest.mock('../../component/banner/BannerView', () => ({ BannerView: () => null }));
 jest.mock('../../../navigation/navigation', () => ({
   openRoute: jest.fn(),
   closeRoute: jest.fn(),

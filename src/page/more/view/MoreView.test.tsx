@@ -21,7 +21,6 @@ import {
   renderWithDialogs,
 } from '../../../test-support/testSupport';
 
-jest.mock('../../component/banner/BannerView', () => ({ BannerView: () => null }));
 jest.mock('../../../navigation/navigation', () => ({ openRoute: jest.fn() }));
 jest.mock('../../../platform/mail/mail', () => ({ composeMail: jest.fn() }));
 jest.mock('../../../platform/share/share', () => ({ shareText: jest.fn() }));

@@ -19,7 +19,6 @@ import {
 } from './ResultView';
 import { inEnglish, renderWithDialogs } from '../../../test-support/testSupport';
 
-jest.mock('../../component/banner/BannerView', () => ({ BannerView: () => null }));
 jest.mock('../../../navigation/navigation', () => ({
   openRoute: jest.fn(() => Promise.resolve(undefined)),
   closeRoute: jest.fn(),

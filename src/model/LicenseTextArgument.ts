@@ -1,0 +1,6 @@
+import type { LicenseEntry } from '../platform/licenses/LicenseEntry';
+
+/** One package of the licence list, to show with its full licence text. */
+export class LicenseTextArgument {
+  constructor(readonly entry: LicenseEntry) {}
+}

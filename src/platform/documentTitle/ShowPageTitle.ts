@@ -1,0 +1,2 @@
+/** Names the screen of the focused route where the platform shows a page title. */
+export type ShowPageTitle = (route: { name: string; params?: object } | undefined) => void;
