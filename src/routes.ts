@@ -2,7 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { lazyPage } from './navigation/lazyPage';
+import { lazyPage } from './page/component/lazyPage';
 import type { RouteName } from './navigation/routeArguments';
 import { SplashPage } from './page/splash/view/SplashPage';
 import { TabBarPage } from './page/tabBar/TabBarPage';

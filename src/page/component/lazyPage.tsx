@@ -2,10 +2,10 @@ import { useRoute } from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '../localization/localization';
-import { colors } from '../page/component/theme';
-import { showDialog } from '../page/component/dialog/dialogs';
-import { closeRoute } from './navigation';
+import { tr } from '../../localization/localization';
+import { colors } from './theme';
+import { showDialog } from './dialog/dialogs';
+import { closeRoute } from '../../navigation/navigation';
 
 type LazyPage = ComponentType & { preload: () => void };
 
