@@ -6,6 +6,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
+import type { ScreenController } from '../core/ScreenController';
+import type { SignalStream } from '../core/SignalChannel';
 import { initLocalization } from '../localization/localization';
 import { navigationRef, onNavigationStateChange } from '../navigation/navigation';
 import type { RootParamList, RouteName } from '../navigation/routeArguments';
@@ -21,6 +23,20 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** Every signal the stream publishes from now on, in order. */
+export function recordSignals<T>(stream: SignalStream<T>): T[] {
+  const signals: T[] = [];
+  stream.listen((signal) => signals.push(signal));
+  return signals;
+}
+
+/** One value of every state the controller emits from now on, in order. */
+export function recordStates<S, V>(controller: ScreenController<S>, pick: (state: S) => V): V[] {
+  const values: V[] = [];
+  controller.subscribe((state) => values.push(pick(state)));
+  return values;
 }
 
 /** English texts, as on a device set to English (`beforeAll(inEnglish)`). */

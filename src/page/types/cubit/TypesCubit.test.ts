@@ -3,17 +3,14 @@ import { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
 import { BadStatusError, TransportError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
 import { TypesCubit } from './TypesCubit';
-import type { TypesSignal } from './TypesSignal';
-import { inEnglish } from '../../../test-support/testSupport';
+import { inEnglish, recordSignals, recordStates } from '../../../test-support/testSupport';
 
 const detail = new MBTIDetailResponse('ISTP, the “Tinkerer”', undefined, 'Fixes things.', []);
 
 function setUp(getDetail: jest.Mock) {
   const cubit = new TypesCubit({ getDetail } as unknown as Repository);
-  const loading: boolean[] = [];
-  const signals: TypesSignal[] = [];
-  cubit.subscribe((state) => loading.push(state.isLoading));
-  cubit.signal.listen((signal) => signals.push(signal));
+  const loading = recordStates(cubit, (state) => state.isLoading);
+  const signals = recordSignals(cubit.signal);
   return { cubit, loading, signals };
 }
 
