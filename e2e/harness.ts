@@ -141,6 +141,8 @@ export interface StartOptions {
   edition?: 'default' | 'ios';
   /** The browser's language (default en-US). */
   locale?: string;
+  /** The window in CSS pixels (default a 390 × 844 phone). */
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -194,7 +196,7 @@ export async function startApp(options: StartOptions): Promise<AppSession> {
   const context = await (
     await sharedBrowser()
   ).newContext({
-    viewport: VIEWPORT,
+    viewport: options.viewport ?? VIEWPORT,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { closeBrowser, startApp } from './harness';
+import { closeBrowser, startApp, type AppSession } from './harness';
+import { layoutFaults, splitWords } from './layout';
+import { storedResult } from './steps';
 
 after(closeBrowser);
 
@@ -94,5 +97,139 @@ test('a Japanese device gets Japanese statements and a description named as the 
     await app.step('japanese-survey');
   } finally {
     await app.stop();
+  }
+});
+
+/**
+ * Walks every screen from the tabs to the question list, and returns each text, picture or radio
+ * that is not shown whole there.
+ */
+async function walkScreens(app: AppSession, language: Record<string, string>): Promise<string[]> {
+  const { page } = app;
+  const faults: string[] = [];
+  const check = async (screen: string) => {
+    await app.step(screen);
+    for (const fault of await layoutFaults(page))
+      faults.push(`${screen}: ${fault.what} — ${fault.why}`);
+  };
+  await check('home');
+  await page.getByTestId('tab_types').click();
+  await page.getByTestId('type_cell_INTJ').waitFor();
+  await check('types');
+  await page.getByTestId('type_cell_INTJ').click();
+  await page.getByTestId('detail_page').waitFor();
+  await check('detail');
+  await page.goBack();
+  await page.getByTestId('tab_more').click();
+  await check('more');
+  await page.getByRole('button', { name: language.open_source_license }).click();
+  await page.getByTestId('license_page').waitFor();
+  await check('licenses');
+  await page.goBack();
+  await page.getByTestId('tab_home').click();
+  await page.getByTestId('history_item_0').click();
+  await page.getByTestId('result_page').waitFor();
+  await check('result');
+  await page.getByTestId('result_delete_button').click();
+  await page.getByTestId('result_delete_dialog').waitFor();
+  await check('delete-alert');
+  await page.getByRole('button', { name: language.cancel }).click();
+  await page.getByTestId('result_close_button').click();
+  await page.getByTestId('new_test_button').click();
+  await page.getByTestId('start_button').waitFor();
+  await check('intro');
+  await page.getByTestId('start_button').click();
+  await page.getByTestId('survey_page').waitFor();
+  await check('survey');
+  return faults;
+}
+
+/** Whether fontconfig knows a font for `language` (true where there is no fontconfig to ask). */
+function hasFontFor(language: string): boolean {
+  try {
+    return (
+      execFileSync('fc-list', [`:lang=${language}`, 'family'], { encoding: 'utf8' }).trim() !== ''
+    );
+  } catch {
+    return true;
+  }
+}
+
+test('no text is cut on any screen in Korean, Japanese or Chinese', async () => {
+  for (const [locale, code, fontLanguage] of [
+    ['ko-KR', 'ko', 'ko'],
+    ['ja-JP', 'ja', 'ja'],
+    ['zh-TW', 'zh', 'zh-tw'],
+  ] as const) {
+    // Without the fonts the browser draws boxes of its own size, and a cut text goes unseen.
+    assert.ok(hasFontFor(fontLanguage), `a ${locale} font is installed (Debian: fonts-noto-cjk)`);
+    const app = await startApp({
+      name: `script-${code}`,
+      edition: 'ios',
+      locale,
+      initScript: `localStorage.setItem('history', ${JSON.stringify(
+        JSON.stringify([storedResult([0.8, 0.4, 0.65, 0.3], 'ENFJ')]),
+      )})`,
+    });
+    try {
+      assert.equal(await app.page.evaluate(() => document.documentElement.lang), code);
+      assert.deepEqual(await walkScreens(app, texts(code)), [], locale);
+    } finally {
+      await app.stop();
+    }
+  }
+});
+
+test('Korean breaks lines between words only; Japanese still breaks anywhere', async () => {
+  const app = await startApp({ name: 'korean-words', edition: 'ios', locale: 'ko-KR' });
+  try {
+    const { page } = app;
+    await page.getByTestId('new_test_button').click();
+    await page.getByTestId('start_button').click();
+    await page.getByTestId('survey_page').waitFor();
+    await app.step('korean-survey');
+    // The statements wrap (so there are breaks to get wrong), and none inside a word.
+    assert.ok((await page.getByTestId('survey_list').locator('text=/사실관계를/').count()) > 0);
+    assert.deepEqual(await splitWords(page), []);
+  } finally {
+    await app.stop();
+  }
+  const japanese = await startApp({ name: 'japanese-words', edition: 'ios', locale: 'ja-JP' });
+  try {
+    assert.equal(
+      await japanese.page.evaluate(() => getComputedStyle(document.body).wordBreak),
+      'normal',
+    );
+  } finally {
+    await japanese.stop();
+  }
+});
+
+test('every type name fits the catalogue in each language at its narrowest two-column width', async () => {
+  // Below 344 px the catalogue has one column; wider, each cell only gains room.
+  const width = 344;
+  for (const locale of ['cs-CZ', 'de-DE', 'es-ES', 'fr-FR', 'id-ID', 'it-IT', 'tr-TR']) {
+    const app = await startApp({
+      name: `catalogue-${locale}`,
+      edition: 'ios',
+      locale,
+      viewport: { width, height: 844 },
+    });
+    try {
+      const { page } = app;
+      await page.getByTestId('tab_types').click();
+      await page.getByTestId('type_cell_INTJ').waitFor();
+      const faults: string[] = [];
+      for (const row of await page.getByTestId('types_row').all()) {
+        await row.scrollIntoViewIfNeeded();
+        for (const fault of await layoutFaults(page)) faults.push(`${fault.what} — ${fault.why}`);
+        // Each name breaks between its words only.
+        faults.push(...(await splitWords(page)).map((word) => `"${word}" is split`));
+      }
+      assert.equal(await page.getByTestId('types_row').count(), 8, `${locale}: two columns`);
+      assert.deepEqual([...new Set(faults)], [], locale);
+    } finally {
+      await app.stop();
+    }
   }
 });

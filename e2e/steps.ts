@@ -58,13 +58,13 @@ export async function takeTest(page: Page, valueFor?: (number: number) => number
   return result.innerText();
 }
 
-/** One stored history entry as the app writes it: an INFP result with the given letter rates. */
-export function storedResult(rates: [number, number, number, number]): string {
+/** One stored history entry as the app writes it: a result (INFP unless told) with the given letter rates. */
+export function storedResult(rates: [number, number, number, number], mbti = 'INFP'): string {
   return JSON.stringify({
     date: '2024-03-07T09:05:00.000',
     result: {
-      mbti: 'INFP',
-      mbtiDetails: ['I', 'N', 'F', 'P'].map((text, index) => ({ text, matchRate: rates[index] })),
+      mbti,
+      mbtiDetails: [...mbti].map((text, index) => ({ text, matchRate: rates[index] })),
       relatedMBTIs: [],
     },
   });

@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Platform } from 'react-native';
 import { I18nextProvider } from 'react-i18next';
 
 import { Constants } from './Constants';
@@ -11,6 +10,7 @@ import type { Locale } from './localization/locale';
 import { MainApp } from './MainApp';
 import { ads } from './platform/ads/ads';
 import { initializeFirebase } from './platform/firebase/firebase';
+import { setPageLanguage } from './platform/pageLanguage/pageLanguage';
 
 // The root component is registered at once (the platform asks for it as soon as the bundle has
 // run) but draws nothing until start-up has finished; a failed start-up never draws at all.
@@ -47,9 +47,7 @@ export async function startEdition(flavor: Flavor): Promise<void> {
     const options = DefaultFirebaseOptions.currentPlatform;
     await initializeFirebase(options);
     const supportedLocales = Constants.flavor.supportedLocales;
-    if (Platform.OS === 'web' && typeof document !== 'undefined') {
-      document.documentElement.lang = currentLocale().languageCode;
-    }
+    setPageLanguage(currentLocale().languageCode);
     startUserInterface(
       <LocalizationRoot supportedLocales={supportedLocales} fallbackLocale={supportedLocales[0]!}>
         <MainApp />

@@ -20,7 +20,7 @@ export function NavigationBar({ leading, middle, trailing }: NavigationBarProps)
         <View style={[styles.side, styles.leading]}>{leading}</View>
         <View style={styles.middle}>
           {typeof middle === 'string' ? (
-            <Text style={styles.title} numberOfLines={1} role="heading">
+            <Text style={styles.title} role="heading">
               {middle}
             </Text>
           ) : (
@@ -40,8 +40,9 @@ const styles = StyleSheet.create({
     borderColor: colors.navigationBarBorder,
     zIndex: 10,
   },
+  // A title too long for the middle of a narrow bar wraps and the bar grows, rather than cut it.
   row: {
-    height: layout.navigationBarHeight,
+    minHeight: layout.navigationBarHeight,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: spacing.xs,
@@ -49,6 +50,11 @@ const styles = StyleSheet.create({
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   leading: { justifyContent: 'flex-start' },
   trailing: { justifyContent: 'flex-end' },
-  middle: { flexShrink: 1, maxWidth: '60%', alignItems: 'center' },
-  title: { fontSize: fontSizes.body, fontWeight: fontWeights.semibold, color: colors.label },
+  middle: { flexShrink: 1, maxWidth: '60%', alignItems: 'center', paddingVertical: spacing.xxxs },
+  title: {
+    fontSize: fontSizes.body,
+    fontWeight: fontWeights.semibold,
+    color: colors.label,
+    textAlign: 'center',
+  },
 });

@@ -13,9 +13,17 @@ export type TabParamList = { home: undefined; types: undefined; more: undefined 
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
+/**
+ * The bar's 38 units inside its padding hold a 25-unit icon and a label line of 13: the label's
+ * box then holds the taller Korean, Japanese and Chinese glyphs whole instead of being squeezed
+ * to 10 units under a 28-unit icon box.
+ */
+const ICON_SIZE = 25;
+const LABEL_LINE_HEIGHT = 13;
+
 function tabIcon(name: IconName) {
   function TabIcon({ color }: { color: string }) {
-    return <Icon name={name} size={26} color={color} />;
+    return <Icon name={name} size={ICON_SIZE} color={color} />;
   }
   return TabIcon;
 }
@@ -37,6 +45,8 @@ export function TabBarPage() {
           headerShown: false,
           tabBarActiveTintColor: colors.tint,
           tabBarInactiveTintColor: colors.secondaryLabel,
+          tabBarIconStyle: { width: ICON_SIZE + 6, height: ICON_SIZE },
+          tabBarLabelStyle: { lineHeight: LABEL_LINE_HEIGHT, flexShrink: 0 },
           lazy: true,
         }}
       >

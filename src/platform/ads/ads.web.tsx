@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAppConfig } from '../../config/appConfig';
@@ -27,19 +27,78 @@ const subscribe = (listener: () => void) => {
   };
 };
 
+/** Closes the interstitial on screen, if there is one, as its close control does. */
+function closeInterstitial(): void {
+  const current = showing;
+  if (!current) return;
+  setShowing(null);
+  current.callbacks?.onDismissed();
+}
+
+/**
+ * The browser's Back while the interstitial is up closes it, as Android's back button closes a
+ * real one, and the screen it covered (the result) stays. The step back in the history is taken
+ * back at once, and neither step reaches the app's navigation: this listener is added at start-up,
+ * before the navigation's own, and stops the event there.
+ */
+let undoingBack = false;
+function onHistoryStep(event: PopStateEvent) {
+  if (undoingBack) {
+    undoingBack = false;
+    event.stopImmediatePropagation();
+    return;
+  }
+  if (!showing) return;
+  event.stopImmediatePropagation();
+  undoingBack = true;
+  window.history.go(1);
+  closeInterstitial();
+}
+
+/**
+ * While the interstitial is up it is all the user can reach, as a phone's full-screen ad is: the
+ * keyboard focus starts on its close control and cannot leave it for the page beneath, and
+ * Escape closes it.
+ */
+function useFullScreen(
+  panel: RefObject<View | null>,
+  closeControl: RefObject<View | null>,
+  isUp: boolean,
+) {
+  useEffect(() => {
+    if (!isUp || typeof document === 'undefined') return;
+    const element = panel.current as unknown as HTMLElement | null;
+    const beside = Array.from(element?.parentElement?.children ?? []).filter(
+      (sibling): sibling is HTMLElement =>
+        sibling !== element && sibling instanceof HTMLElement && !sibling.inert,
+    );
+    for (const sibling of beside) sibling.inert = true;
+    (closeControl.current as unknown as HTMLElement | null)?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      closeInterstitial();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      for (const sibling of beside) sibling.inert = false;
+    };
+  }, [panel, closeControl, isUp]);
+}
+
 function TestInterstitialHost() {
   const current = useSyncExternalStore(subscribe, () => showing);
+  const panel = useRef<View>(null);
+  const closeControl = useRef<View>(null);
   useEffect(() => {
     current?.callbacks?.onShown();
   }, [current]);
+  useFullScreen(panel, closeControl, current !== null);
   if (!current) return null;
-  const close = () => {
-    const callbacks = current.callbacks;
-    setShowing(null);
-    callbacks?.onDismissed();
-  };
   return (
     <View
+      ref={panel}
       style={styles.interstitial}
       testID="test_interstitial"
       accessibilityViewIsModal
@@ -48,7 +107,8 @@ function TestInterstitialHost() {
       aria-label={tr('test_ad')}
     >
       <Pressable
-        onPress={close}
+        ref={closeControl}
+        onPress={closeInterstitial}
         style={styles.close}
         accessibilityRole="button"
         accessibilityLabel={tr('close')}
@@ -90,7 +150,9 @@ function TestBannerAd({ unitId, size, onLoaded, onFailedToLoad }: BannerAdProps)
 }
 
 export const ads: AdService = {
-  async initialize() {},
+  async initialize() {
+    if (typeof window !== 'undefined') window.addEventListener('popstate', onHistoryStep);
+  },
 
   loadInterstitial(unitId, callbacks) {
     setTimeout(() => {

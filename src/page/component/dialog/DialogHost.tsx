@@ -102,9 +102,11 @@ const styles = StyleSheet.create({
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
+    padding: spacing.md,
   },
   alert: {
     width: layout.alertWidth,
+    maxWidth: '100%',
     borderRadius: layout.alertRadius,
     backgroundColor: colors.alertBackground,
     overflow: 'hidden',

@@ -3,26 +3,17 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useControllerState } from '../../../core/hooks';
 import { tr } from '../../../localization/localization';
+import { useRadioGroupKeyboard } from '../../../platform/radioGroup/radioGroupKeyboard';
 import type { QuestionCubit } from '../../survey/cubit/QuestionCubit';
-import { colors, fontSizes, fontWeights, layout, spacing } from '../theme';
+import { colors, fontSizes, fontWeights, spacing } from '../theme';
 import { Separator } from '../Separator';
-
-/** One step of the five-step scale: its circle and what a screen reader calls it. */
-interface ScaleStep {
-  value: number;
-  size: number;
-  color: string;
-  meaning: 'scale_no' | 'scale_rather_no' | 'scale_neutral' | 'scale_rather_yes' | 'scale_yes';
-}
-
-/** Larger towards both ends; green leans to "no", purple to "yes". */
-export const SCALE_STEPS: readonly ScaleStep[] = [
-  { value: 1, size: 52, color: colors.scale.no, meaning: 'scale_no' },
-  { value: 2, size: 36, color: colors.scale.ratherNo, meaning: 'scale_rather_no' },
-  { value: 3, size: 24, color: colors.scale.neutral, meaning: 'scale_neutral' },
-  { value: 4, size: 36, color: colors.scale.ratherYes, meaning: 'scale_rather_yes' },
-  { value: 5, size: 52, color: colors.scale.yes, meaning: 'scale_yes' },
-];
+import {
+  MIN_TAP_SIZE,
+  SCALE_PADDING,
+  SCALE_STEPS,
+  scaleLabelStyle,
+  useScaleLayout,
+} from './ScaleLayout';
 
 interface ProvidedQuestionViewProps {
   cubit: QuestionCubit;
@@ -37,43 +28,69 @@ export const ProvidedQuestionView = memo(function ProvidedQuestionView({
 }: ProvidedQuestionViewProps) {
   const { text, answer, isLast } = useControllerState(cubit);
 
+  const { labelsBeside, stepScale } = useScaleLayout();
+
   const pick = (value: number) => {
     cubit.select(value);
     onSelect(value);
   };
+  const keyboard = useRadioGroupKeyboard(
+    SCALE_STEPS.length,
+    SCALE_STEPS.findIndex((step) => step.value === answer),
+    (index) => pick(SCALE_STEPS[index]!.value),
+  );
+
+  const noLabel = <Text style={[scaleLabelStyle, styles.noLabel]}>{tr('no')}</Text>;
+  const yesLabel = <Text style={[scaleLabelStyle, styles.yesLabel]}>{tr('yes')}</Text>;
+  const tapSize = MIN_TAP_SIZE * stepScale;
 
   return (
     <View style={styles.row}>
       <Text style={styles.text}>{text}</Text>
-      <View style={styles.scale} role="radiogroup" aria-label={text}>
-        <Text style={styles.end}>{tr('no')}</Text>
-        {SCALE_STEPS.map((step) => {
-          const checked = answer === step.value;
-          return (
-            <Pressable
-              key={step.value}
-              role="radio"
-              aria-checked={checked}
-              aria-label={tr('scale_step_label', step.value, SCALE_STEPS.length, tr(step.meaning))}
-              onPress={() => pick(step.value)}
-              style={styles.step}
-            >
-              <View
-                style={[
-                  styles.circle,
-                  {
-                    width: step.size,
-                    height: step.size,
-                    borderRadius: step.size / 2,
-                    borderColor: step.color,
-                  },
-                  checked && { backgroundColor: step.color },
-                ]}
-              />
-            </Pressable>
-          );
-        })}
-        <Text style={styles.end}>{tr('yes')}</Text>
+      <View style={styles.group} role="radiogroup" aria-label={text}>
+        <View style={[styles.scale, labelsBeside ? styles.scaleBeside : styles.scaleAbove]}>
+          {labelsBeside ? noLabel : null}
+          {SCALE_STEPS.map((step, index) => {
+            const checked = answer === step.value;
+            const size = step.size * stepScale;
+            return (
+              <Pressable
+                key={step.value}
+                role="radio"
+                aria-checked={checked}
+                aria-label={tr(
+                  'scale_step_label',
+                  step.value,
+                  SCALE_STEPS.length,
+                  tr(step.meaning),
+                )}
+                onPress={() => pick(step.value)}
+                style={[styles.step, { minWidth: tapSize, minHeight: tapSize }]}
+                {...keyboard.stepProps(index)}
+              >
+                <View
+                  style={[
+                    styles.circle,
+                    {
+                      width: size,
+                      height: size,
+                      borderRadius: size / 2,
+                      borderColor: step.color,
+                    },
+                    checked && { backgroundColor: step.color },
+                  ]}
+                />
+              </Pressable>
+            );
+          })}
+          {labelsBeside ? yesLabel : null}
+        </View>
+        {labelsBeside ? null : (
+          <View style={styles.labelsBelow}>
+            {noLabel}
+            {yesLabel}
+          </View>
+        )}
       </View>
       {isLast ? null : <Separator style={styles.separator} />}
     </View>
@@ -89,21 +106,21 @@ const styles = StyleSheet.create({
     color: colors.label,
     paddingHorizontal: spacing.lg,
   },
-  scale: {
+  group: { paddingVertical: spacing.md },
+  scale: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SCALE_PADDING },
+  scaleBeside: { justifyContent: 'space-evenly' },
+  // With the labels on their own line the outer steps stand above them, at the ends of the row.
+  scaleAbove: { justifyContent: 'space-between' },
+  labelsBelow: {
     flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-evenly',
-    paddingHorizontal: spacing.xs,
-    paddingVertical: spacing.md,
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+    paddingHorizontal: SCALE_PADDING,
+    paddingTop: spacing.xxs,
   },
-  end: { fontSize: fontSizes.callout, color: colors.secondaryLabel },
-  step: {
-    minWidth: layout.minTapTarget,
-    minHeight: layout.minTapTarget,
-    padding: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  noLabel: { flexShrink: 1 },
+  yesLabel: { flexShrink: 1, textAlign: 'right' },
+  step: { padding: 0, alignItems: 'center', justifyContent: 'center' },
   circle: { borderWidth: 2 },
   separator: { height: 1, marginLeft: spacing.lg },
 });

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { DetailTitleStyle, type DetailItem } from '../../../model/DetailItem';
 import { closeRoute } from '../../../navigation/navigation';
 import { storeReview } from '../../../platform/review/review';
+import { useNarrowScale } from '../../component/useNarrowScale';
 import { BackButton } from '../../component/NavigationButtons';
 import { ScreenFrame, useBannerClearance } from '../../component/ScreenFrame';
 import { Separator } from '../../component/Separator';
@@ -29,19 +30,27 @@ const metrics = (fontSize: number) => ({
   lineHeight: fontSize * 1.45,
 });
 
-function buildTitle(text: string) {
+/** Heading sizes; a window too narrow for them draws them smaller in proportion. */
+const TITLE_SIZE = fontSizes.largeTitle;
+const SUBTITLE_SIZE = fontSizes.title1;
+
+function buildTitle(text: string, scale: number) {
   return (
-    <Text style={styles.title} role="heading" testID="detail_title">
+    <Text
+      style={[styles.title, scale < 1 && metrics(TITLE_SIZE * scale)]}
+      role="heading"
+      testID="detail_title"
+    >
       {extractTitle(text)}
     </Text>
   );
 }
 
-function buildSubtitle(text: string) {
+function buildSubtitle(text: string, scale: number) {
   return (
     <View style={styles.subtitleBlock}>
       <Separator />
-      <Text style={styles.subtitle} role="heading">
+      <Text style={[styles.subtitle, scale < 1 && metrics(SUBTITLE_SIZE * scale)]} role="heading">
         {text}
       </Text>
     </View>
@@ -61,12 +70,12 @@ function buildAnnotation(text: string) {
   );
 }
 
-function buildLine(item: DetailItem) {
+function buildLine(item: DetailItem, headingScale: number) {
   switch (item.style) {
     case DetailTitleStyle.title:
-      return buildTitle(item.text);
+      return buildTitle(item.text, headingScale);
     case DetailTitleStyle.subtitle:
-      return buildSubtitle(item.text);
+      return buildSubtitle(item.text, headingScale);
     case DetailTitleStyle.text:
       return buildText(item.text);
     case DetailTitleStyle.annotation:
@@ -78,6 +87,7 @@ function buildLine(item: DetailItem) {
 export function DetailView({ cubit, routeKey }: { cubit: DetailCubit; routeKey: string }) {
   const { mbti, items } = cubit.state;
   const bannerClearance = useBannerClearance('page');
+  const headingScale = useNarrowScale();
 
   useEffect(() => {
     // Each opening asks for the review prompt; whether it appears is the platform's decision.
@@ -103,7 +113,8 @@ export function DetailView({ cubit, routeKey }: { cubit: DetailCubit; routeKey: 
         focusable
         data={items}
         keyExtractor={(_item, index) => String(index)}
-        renderItem={({ item }) => <View style={styles.line}>{buildLine(item)}</View>}
+        renderItem={({ item }) => <View style={styles.line}>{buildLine(item, headingScale)}</View>}
+        extraData={headingScale}
         contentContainerStyle={[styles.list, { paddingBottom: bannerClearance }]}
         testID="detail_list"
       />
@@ -114,13 +125,9 @@ export function DetailView({ cubit, routeKey }: { cubit: DetailCubit; routeKey: 
 const styles = StyleSheet.create({
   list: { paddingHorizontal: spacing.lg },
   line: { paddingTop: spacing.md },
-  title: {
-    ...metrics(fontSizes.largeTitle),
-    fontWeight: fontWeights.semibold,
-    color: colors.label,
-  },
+  title: { ...metrics(TITLE_SIZE), fontWeight: fontWeights.semibold, color: colors.label },
   subtitleBlock: { gap: spacing.md },
-  subtitle: { ...metrics(fontSizes.title1), fontWeight: fontWeights.semibold, color: colors.label },
+  subtitle: { ...metrics(SUBTITLE_SIZE), fontWeight: fontWeights.semibold, color: colors.label },
   text: { ...metrics(fontSizes.title3), fontWeight: fontWeights.regular, color: colors.label },
   annotation: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
   star: { ...metrics(fontSizes.large), fontWeight: fontWeights.bold, color: colors.tint },

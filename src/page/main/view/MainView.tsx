@@ -11,6 +11,7 @@ import { SurveyArgument } from '../../../model/SurveyArgument';
 import { Button } from '../../component/Button';
 import { errorDialog } from '../../component/dialog/dialogs';
 import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
+import { useNarrowScale } from '../../component/useNarrowScale';
 import { CloseButton } from '../../component/NavigationButtons';
 import { ScreenFrame } from '../../component/ScreenFrame';
 import { colors, fontSizes, fontWeights, spacing } from '../../component/theme';
@@ -102,11 +103,20 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
   );
 }
 
+const PICTURE_SIZE = 48;
+const PICTURE_GAP = spacing.md;
+
 function Paragraph({ subTitle }: { subTitle: SubTitle }) {
+  // A narrow window gives the text the room a full-size picture would take.
+  const scale = useNarrowScale();
   return (
-    <View style={styles.paragraph}>
+    <View style={[styles.paragraph, { gap: PICTURE_GAP * scale }]}>
       {/* Decorative; the box stays empty until (or unless) the picture arrives. */}
-      <Image source={{ uri: subTitle.imageUrl }} style={styles.picture} aria-hidden />
+      <Image
+        source={{ uri: subTitle.imageUrl }}
+        style={{ width: PICTURE_SIZE * scale, height: PICTURE_SIZE * scale }}
+        aria-hidden
+      />
       <Text style={styles.paragraphText}>{subTitle.title}</Text>
     </View>
   );
@@ -120,8 +130,7 @@ const styles = StyleSheet.create({
     gap: spacing.xxl,
   },
   paragraphs: { alignSelf: 'stretch', gap: spacing.lg },
-  paragraph: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  picture: { width: 48, height: 48 },
+  paragraph: { flexDirection: 'row', alignItems: 'center' },
   paragraphText: {
     flex: 1,
     fontSize: fontSizes.callout,

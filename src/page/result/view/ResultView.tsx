@@ -12,6 +12,7 @@ import { ScreenFrame } from '../../component/ScreenFrame';
 import { Separator } from '../../component/Separator';
 import { colors, fontSizes, fontWeights, spacing } from '../../component/theme';
 import { openDetailPage } from '../../detail/view/openDetailPage';
+import { useNarrowScale } from '../../component/useNarrowScale';
 import type { ResultCubit } from '../cubit/ResultCubit';
 import { buildChart } from './component/buildChart';
 
@@ -21,6 +22,7 @@ export { buildChart, chartSections, getColorByLetter, sectionRadius } from './co
 export function ResultView({ cubit, routeKey }: { cubit: ResultCubit; routeKey: string }) {
   const state = useControllerState(cubit);
   const showDialog = useScreenDialogs();
+  const narrowScale = useNarrowScale();
 
   useSignal(cubit.signal, (signal) => {
     switch (signal.kind) {
@@ -68,10 +70,14 @@ export function ResultView({ cubit, routeKey }: { cubit: ResultCubit; routeKey: 
     >
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.caption}>{tr('your_type_is')}</Text>
-        <Text style={styles.mbti} testID="result_mbti" role="heading">
+        <Text
+          style={[styles.mbti, { fontSize: fontSizes.display * narrowScale }]}
+          testID="result_mbti"
+          role="heading"
+        >
           {state.result.mbti}
         </Text>
-        {buildChart(state.result.mbtiDetails)}
+        {buildChart(state.result.mbtiDetails, narrowScale)}
         <Separator style={styles.separator} />
         <Button
           label={tr('show_detail')}

@@ -95,6 +95,14 @@ it('a fully answered list from an earlier visit can be submitted at once', () =>
   expect(submit()).toBeEnabled();
 });
 
+it('on a phone the steps keep the platform’s own focus order and key handling', () => {
+  renderSurvey([0, 3]);
+  for (const radio of screen.getAllByRole('radio')) {
+    expect(radio.props.tabIndex).toBeUndefined();
+    expect(radio.props.onKeyDown).toBeUndefined();
+  }
+});
+
 it('an answer redraws only the row that was tapped', () => {
   const probe = jest.fn();
   renderSurvey([0, 0, 0, 0, 0, 0], probe);

@@ -1,6 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignal } from '../../../core/hooks';
 import type { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
@@ -13,6 +14,7 @@ import { errorDialog } from '../../component/dialog/dialogs';
 import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
 import { BackButton } from '../../component/NavigationButtons';
 import { QuestionView } from '../../component/question/QuestionView';
+import { ScaleLayoutProvider } from '../../component/question/ScaleLayout';
 import { ScreenFrame, useBannerClearance } from '../../component/ScreenFrame';
 import { useOpenOnce } from '../../component/useOpenOnce';
 import type { SurveyCubit } from '../cubit/SurveyCubit';
@@ -25,6 +27,8 @@ const ERROR_DIALOG = 'survey_error_dialog';
 export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
   const routeKey = useRoute().key;
   const bannerClearance = useBannerClearance('page');
+  const insets = useSafeAreaInsets();
+  const rowWidth = useWindowDimensions().width - insets.left - insets.right;
   const listRef = useRef<FlatList<Survey>>(null);
   const { scrollToIndex, listProps } = useEasedListScroll(listRef);
   // The rows are drawn from the records handed over; every later list in the state holds the same
@@ -112,16 +116,18 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
       banner="page"
       busy={<SurveyBusyLayer cubit={cubit} />}
     >
-      <FlatList
-        ref={listRef}
-        data={surveys}
-        keyExtractor={questionKey}
-        renderItem={renderItem}
-        ListFooterComponent={<SubmitRow cubit={cubit} />}
-        contentContainerStyle={{ paddingBottom: bannerClearance }}
-        testID="survey_list"
-        {...listProps}
-      />
+      <ScaleLayoutProvider rowWidth={rowWidth}>
+        <FlatList
+          ref={listRef}
+          data={surveys}
+          keyExtractor={questionKey}
+          renderItem={renderItem}
+          ListFooterComponent={<SubmitRow cubit={cubit} />}
+          contentContainerStyle={{ paddingBottom: bannerClearance }}
+          testID="survey_list"
+          {...listProps}
+        />
+      </ScaleLayoutProvider>
     </ScreenFrame>
   );
 }

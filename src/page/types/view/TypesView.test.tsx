@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { Flavor } from '../../../Flavor';
 import { initLocalization, tr } from '../../../localization/localization';
@@ -8,7 +9,7 @@ import { DetailArgument } from '../../../model/DetailArgument';
 import { TransportError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
 import { TypesCubit } from '../cubit/TypesCubit';
-import { TypesView } from './TypesView';
+import { gridColumns, TypesView } from './TypesView';
 import { inEnglish, renderWithDialogs } from '../../../test-support/testSupport';
 
 jest.mock('../../../navigation/navigation', () => ({
@@ -42,6 +43,29 @@ describe('TypesView', () => {
     expect(screen.getByRole('button', { name: `INTJ, ${tr('intj')}` })).toBeTruthy();
   });
 
+  it('on a narrow window lists one type a row, in the same order', () => {
+    const phone = Dimensions.get('window');
+    try {
+      Dimensions.set({ window: { ...phone, width: 320 }, screen: { ...phone, width: 320 } });
+      renderTab(jest.fn());
+      // The list draws its first ten rows at once.
+      const codes = screen.getAllByTestId('types_row').map((row) =>
+        within(row)
+          .getAllByRole('button')
+          .map((cell) => cell.props.testID),
+      );
+      expect(codes.slice(0, 4)).toEqual([
+        ['type_cell_INTJ'],
+        ['type_cell_INTP'],
+        ['type_cell_ENTJ'],
+        ['type_cell_ENTP'],
+      ]);
+      expect(codes.every((row) => row.length === 1)).toBe(true);
+    } finally {
+      act(() => Dimensions.set({ window: phone, screen: phone }));
+    }
+  });
+
   it('tells the user when the description cannot be fetched and uncovers the grid', async () => {
     renderTab(jest.fn().mockRejectedValue(new TransportError('offline', true)));
     await act(async () => fireEvent.press(screen.getByTestId('type_cell_INFJ')));
@@ -62,4 +86,16 @@ it('asks in Korean as "kr" and opens the tapped type over the tab bar', async ()
   await act(async () => fireEvent.press(screen.getByTestId('type_cell_ESFP')));
   expect(getDetail).toHaveBeenCalledWith('kr', 'ESFP');
   expect(openRoute).toHaveBeenCalledWith('/detail', new DetailArgument('ESFP', detail));
+});
+
+it.each([
+  [390, 2],
+  [360, 2],
+  [344, 2],
+  [343, 1],
+  [320, 1],
+  [195, 1],
+  [0, 2],
+])('a window %i wide shows the types in %i columns', (width, columns) => {
+  expect(gridColumns(width)).toBe(columns);
 });

@@ -1,4 +1,4 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useControllerState, useSignal } from '../../../core/hooks';
 import { currentLanguageCode, tr } from '../../../localization/localization';
@@ -10,11 +10,25 @@ import { colors, fontSizes, fontWeights, layout, spacing } from '../../component
 import { openDetailPage } from '../../detail/view/openDetailPage';
 import type { TypesCubit } from '../cubit/TypesCubit';
 
-/** Row r holds items 2r and 2r + 1. */
-function pairs(items: readonly TypeItem[]): [TypeItem, TypeItem | undefined][] {
-  const rows: [TypeItem, TypeItem | undefined][] = [];
-  for (let index = 0; index < items.length; index += 2) {
-    rows.push([items[index]!, items[index + 1]]);
+const GRID_PADDING = spacing.md;
+const GRID_GAP = spacing.sm;
+/** The narrowest cell that still holds a type's name at its size without breaking its words. */
+const MIN_CELL_WIDTH = 150;
+
+/**
+ * Two cells a row, as on a phone held upright; one where two cells would be too narrow for the
+ * names (a small phone, or a page zoomed in).
+ */
+export function gridColumns(windowWidth: number): 1 | 2 {
+  const cellWidth = (windowWidth - 2 * GRID_PADDING - GRID_GAP) / 2;
+  return windowWidth > 0 && cellWidth < MIN_CELL_WIDTH ? 1 : 2;
+}
+
+/** Row r holds items 2r and 2r + 1 (or item r alone in one column). */
+function rowsOf(items: readonly TypeItem[], columns: 1 | 2): TypeItem[][] {
+  const rows: TypeItem[][] = [];
+  for (let index = 0; index < items.length; index += columns) {
+    rows.push(items.slice(index, index + columns));
   }
   return rows;
 }
@@ -23,6 +37,7 @@ function pairs(items: readonly TypeItem[]): [TypeItem, TypeItem | undefined][] {
 export function TypesView({ cubit }: { cubit: TypesCubit }) {
   const state = useControllerState(cubit);
   const bannerClearance = useBannerClearance('tab');
+  const columns = gridColumns(useWindowDimensions().width);
 
   useSignal(cubit.signal, (signal) =>
     signal.kind === 'RouteDetailPage'
@@ -50,12 +65,13 @@ export function TypesView({ cubit }: { cubit: TypesCubit }) {
   return (
     <ScreenFrame testID="types_page" middle={tr('types')} banner="tab" busy={state.isLoading}>
       <FlatList
-        data={pairs(state.items)}
-        keyExtractor={([left]) => left.mbti}
-        renderItem={({ item: [left, right] }) => (
+        key={columns}
+        data={rowsOf(state.items, columns)}
+        keyExtractor={(row) => row[0]!.mbti}
+        renderItem={({ item: row }) => (
           <View style={styles.row} testID="types_row">
-            {buildItem(left)}
-            {right ? buildItem(right) : <View style={styles.emptyCell} />}
+            {row.map(buildItem)}
+            {row.length < columns ? <View style={styles.emptyCell} /> : null}
           </View>
         )}
         contentContainerStyle={[styles.grid, { paddingBottom: bannerClearance }]}
@@ -65,8 +81,8 @@ export function TypesView({ cubit }: { cubit: TypesCubit }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { paddingHorizontal: spacing.md, paddingTop: spacing.md, gap: spacing.sm },
-  row: { flexDirection: 'row', gap: spacing.sm },
+  grid: { paddingHorizontal: GRID_PADDING, paddingTop: GRID_PADDING, gap: GRID_GAP },
+  row: { flexDirection: 'row', gap: GRID_GAP },
   cell: {
     flex: 1,
     flexBasis: 0,
@@ -80,5 +96,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.5 },
   mbti: { fontSize: fontSizes.title3, fontWeight: fontWeights.semibold, color: colors.label },
   cellSeparator: { height: 1 },
-  name: { fontSize: fontSizes.large, color: colors.secondaryLabel },
+  // As wide as the cell, so that a name longer than the cell breaks inside a word, not past the edge.
+  name: { alignSelf: 'stretch', fontSize: fontSizes.large, color: colors.secondaryLabel },
 });

@@ -52,8 +52,15 @@ function chartDescription(details: readonly MbtiDetail[]): string {
   );
 }
 
-/** The letter chart with its legend and the hint on how to read it. */
-export function buildChart(details: readonly MbtiDetail[]): ReactElement {
+/**
+ * The letter chart with its legend and the hint on how to read it; `scale` below 1 draws the pie
+ * smaller in proportion, for a window too narrow for its full size.
+ */
+export function buildChart(details: readonly MbtiDetail[], scale = 1): ReactElement {
+  const sections = chartSections(details).map((section) => ({
+    ...section,
+    radius: section.radius * scale,
+  }));
   return (
     <View style={styles.chartBlock}>
       <View
@@ -64,8 +71,8 @@ export function buildChart(details: readonly MbtiDetail[]): ReactElement {
         style={styles.chartImage}
       >
         <PieChart
-          sections={chartSections(details)}
-          size={CHART_SIZE}
+          sections={sections}
+          size={CHART_SIZE * scale}
           backgroundColor={colors.chartBackground}
         />
         <View style={styles.legend} testID="result_legend">
@@ -92,5 +99,5 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: spacing.xxs,
   },
-  hintText: { fontSize: fontSizes.footnote, color: colors.secondaryLabel },
+  hintText: { flexShrink: 1, fontSize: fontSizes.footnote, color: colors.secondaryLabel },
 });
