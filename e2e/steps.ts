@@ -21,13 +21,29 @@ export async function openSurvey(page: Page): Promise<void> {
   await page.getByTestId('survey_page').waitFor();
 }
 
-/** Taps step `value` (1 = no … 5 = yes) of question number `number` (1-based). */
+/**
+ * Taps step `value` (1 = no … 5 = yes) of question number `number` (1-based), and waits until it
+ * shows as chosen. The list eases on after every answer; on a loaded machine a tap can meet the
+ * list while it still moves and land on a neighbour (which is answered again in its turn), so an
+ * unchosen step is tapped again.
+ */
 export async function answer(page: Page, list: Question[], number: number, value: number) {
   const meaning = ['no', 'rather no', 'neutral', 'rather yes', 'yes'][value - 1];
-  await page
+  const radio = page
     .getByRole('radiogroup', { name: `${number}. ${list[number - 1]!.text}`, exact: true })
-    .getByRole('radio', { name: `${value} of 5, ${meaning}`, exact: true })
-    .click();
+    .getByRole('radio', { name: `${value} of 5, ${meaning}`, exact: true });
+  for (let attempt = 1; ; attempt += 1) {
+    await radio.click();
+    const chosen = await radio
+      .and(page.locator('[aria-checked="true"]'))
+      .waitFor({ timeout: 1_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (chosen) return;
+    if (attempt === 3) throw new Error(`question ${number}: step ${value} does not stay chosen`);
+  }
 }
 
 /** Answers every question from `from` on, with `valueFor(number)` (default: a spread of values). */
