@@ -4,8 +4,12 @@ import { StyleSheet } from 'react-native';
 import { AnimationFrame } from './AnimationFrame';
 import type { LottieAnimationProps } from './LottieAnimationProps';
 
-export function LottieAnimation(props: LottieAnimationProps) {
-  const { source, style, testID, accessibilityLabel } = props;
+export function LottieAnimation({
+  source,
+  style,
+  testID,
+  accessibilityLabel,
+}: LottieAnimationProps) {
   return (
     <AnimationFrame style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
       <LottieView

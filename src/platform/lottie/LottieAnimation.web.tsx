@@ -42,8 +42,12 @@ function applyFrame(nodes: (SVGEllipseElement | null)[], frame: DrawnEllipse[]):
  * the web build needs no full Lottie renderer. Each animation frame updates the few SVG attributes
  * directly instead of re-rendering; with "reduce motion" on it holds the first frame.
  */
-export function LottieAnimation(props: LottieAnimationProps) {
-  const { source, style, testID, accessibilityLabel } = props;
+export function LottieAnimation({
+  source,
+  style,
+  testID,
+  accessibilityLabel,
+}: LottieAnimationProps) {
   const scene = useMemo(() => parseLottie(source), [source]);
   const firstFrame = useMemo(() => drawFrame(scene, scene.inPoint), [scene]);
   const reducedMotion = usePrefersReducedMotion();
