@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'ios/**',
       '.expo/**',
       'e2e/artifacts/**',
+      'bench/blank/dist/**',
+      'bench/blank/.expo/**',
     ],
   },
   expoConfig,

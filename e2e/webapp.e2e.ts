@@ -200,7 +200,7 @@ test('before any script has run the page shows the launch screen, which the app 
     await app.step('launch-screen');
     assert.equal(await frame.count(), 0, 'the first frame is gone once the app draws');
     const drawnAfter = {
-      art: await splash.locator('svg').first().boundingBox(),
+      art: await splash.getByTestId('splash_animation').boundingBox(),
       spinner: await splash.getByRole('progressbar').boundingBox(),
       background: await splash.evaluate((node) => getComputedStyle(node).backgroundColor),
     };

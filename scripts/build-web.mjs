@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { generateLicenses, writeWebLicenses } from './licenses.mjs';
+import { addPreloads, editionLocales } from './preloads.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Everything the bundle is made from, this script included.
@@ -20,6 +21,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'scripts/build-web.mjs',
+  'scripts/preloads.mjs',
   'scripts/licenses.mjs',
 ];
 
@@ -101,6 +103,7 @@ export function buildWeb({ force = false, outDir = 'dist', settings = {} } = {})
   }
   const packages = writeWebLicenses(root, dist);
   console.log(`${outDir}/licenses.json: ${packages} packages in the bundles`);
+  addPreloads(dist, editionLocales(root, env.APP_EDITION?.trim() || 'philippines'));
   fs.writeFileSync(path.join(dist, '.build-stamp'), buildSettings(env));
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }

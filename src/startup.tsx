@@ -1,11 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
 
 import { Constants } from './Constants';
 import { DefaultFirebaseOptions } from './DefaultFirebaseOptions';
 import type { Flavor } from './Flavor';
-import { localization, initLocalization, currentLocale } from './localization/localization';
+import { initLocalization, currentLocale } from './localization/localization';
 import type { Locale } from './localization/locale';
 import { MainApp } from './MainApp';
 import { ads } from './platform/ads/ads';
@@ -58,7 +57,10 @@ export async function startEdition(flavor: Flavor): Promise<void> {
   }
 }
 
-/** Above the app: the translations, and the page language for the browser and screen readers. */
+/**
+ * Above the app. The texts are looked up by key through `tr` from the file chosen at start, which
+ * never changes while the app runs, so nothing below needs to be told of a change.
+ */
 function LocalizationRoot({
   children,
 }: {
@@ -66,7 +68,7 @@ function LocalizationRoot({
   fallbackLocale: Locale;
   children: ReactNode;
 }) {
-  return <I18nextProvider i18n={localization}>{children}</I18nextProvider>;
+  return <>{children}</>;
 }
 
 /** Hands a start-up failure to the platform's handler for uncaught errors. */

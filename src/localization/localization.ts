@@ -1,41 +1,23 @@
-import { createInstance, type i18n } from 'i18next';
 import { getLocales } from 'expo-localization';
 
 import { chooseLocale, type Locale } from './locale';
 import { TRANSLATIONS, type TranslationKey } from './translations';
 
-export const localization: i18n = createInstance();
-
 let current: Locale = { languageCode: 'en' };
+let texts: Readonly<Record<string, string>> = {};
 
 /**
- * Chooses the locale once from the device and loads the edition's translation files. A key missing
- * from the chosen file gives the key itself; no other file is consulted.
+ * Chooses the locale once from the device and loads its translation file. A key missing from the
+ * chosen file gives the key itself; no other file is consulted, so no other file is loaded.
  */
 export async function initLocalization(
   supportedLocales: readonly Locale[],
   device: Locale | undefined = deviceLocale(),
 ): Promise<Locale> {
-  current = chooseLocale(device, supportedLocales);
-  const resources = Object.fromEntries(
-    await Promise.all(
-      supportedLocales.map(async (locale) => {
-        const load = TRANSLATIONS[locale.languageCode];
-        return [locale.languageCode, { translation: load ? await load() : {} }] as const;
-      }),
-    ),
-  );
-  await localization.init({
-    lng: current.languageCode,
-    resources,
-    fallbackLng: false,
-    keySeparator: false,
-    nsSeparator: false,
-    returnNull: false,
-    returnEmptyString: true,
-    interpolation: { escapeValue: false, prefix: '\u0000{{', suffix: '}}\u0000' },
-    initAsync: false,
-  });
+  const chosen = chooseLocale(device, supportedLocales);
+  const load = TRANSLATIONS[chosen.languageCode];
+  texts = load ? await load() : {};
+  current = chosen;
   return current;
 }
 
@@ -51,7 +33,9 @@ function deviceLocale(): Locale | undefined {
 
 /** The text of `key` in the current locale, each "{}" replaced by the next argument in order. */
 export function tr(key: TranslationKey, ...args: (string | number)[]): string {
-  const text = localization.t(key, { defaultValue: key });
+  const text = Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
+  if (typeof text !== 'string') return key;
+  if (args.length === 0) return text;
   let next = 0;
   return text.replace(/\{\}/g, (placeholder) =>
     next < args.length ? String(args[next++]) : placeholder,

@@ -19,18 +19,38 @@ const StringListSchema = v.array(v.string());
  * each string the compact JSON text of one entry.
  */
 export class HistoryStore {
+  /**
+   * The entries of the last read or write, by their stored text, and the whole stored value they
+   * came from. An entry is a pure function of its text and never changes, so a text read again
+   * (the list after a deletion, the list after a test) is not decoded again, and a stored value
+   * read again unchanged is not even parsed again.
+   */
+  private known = new Map<string, MBTIItem>();
+  private last: { stored: string; items: readonly MBTIItem[] } | undefined;
+
   constructor(private readonly preferences: PreferencesStore) {}
 
   /** The stored entries newest first, or undefined when nothing was ever stored. */
   async read(): Promise<MBTIItem[] | undefined> {
-    const texts = await this.readTexts();
-    return texts?.map((text, position) => decodeEntry(text, position));
+    const stored = await this.preferences.getItem(HISTORY_KEY);
+    if (stored === null) return undefined;
+    if (this.last?.stored === stored) return [...this.last.items];
+    const known = new Map<string, MBTIItem>();
+    const items = parseTexts(stored).map((text, position) => {
+      const item = known.get(text) ?? this.known.get(text) ?? decodeEntry(text, position);
+      known.set(text, item);
+      return item;
+    });
+    this.known = known;
+    this.last = { stored, items };
+    return [...items];
   }
 
   /** Stores `item` as the newest entry; the other entries are kept exactly as stored. */
   async add(item: MBTIItem): Promise<boolean> {
-    const texts = (await this.readTexts()) ?? [];
-    return this.write([item.toStoredText(), ...texts]);
+    const stored = await this.preferences.getItem(HISTORY_KEY);
+    const texts = stored === null ? [] : parseTexts(stored);
+    return (await this.write([item.toStoredText(), ...texts])) !== undefined;
   }
 
   /** Removes the entry at `position` (0 = newest) and rewrites the others in the current form. */
@@ -41,29 +61,34 @@ export class HistoryStore {
       throw new RangeError(`No history entry at position ${position} of ${items.length}`);
     }
     const kept = items.filter((_, index) => index !== position);
-    return this.write(kept.map((item) => item.toStoredText()));
+    const texts = kept.map((item) => item.toStoredText());
+    const stored = await this.write(texts);
+    if (stored === undefined) return false;
+    this.known = new Map(texts.map((text, index) => [text, kept[index]!]));
+    this.last = { stored, items: kept };
+    return true;
   }
 
-  private async readTexts(): Promise<string[] | undefined> {
-    const stored = await this.preferences.getItem(HISTORY_KEY);
-    if (stored === null) return undefined;
-    let list: unknown;
+  /** Writes the list; gives the stored value, or undefined when the store refused it. */
+  private async write(texts: string[]): Promise<string | undefined> {
+    const stored = JSON.stringify(texts);
     try {
-      list = JSON.parse(stored);
-    } catch (cause) {
-      throw new DataError('The stored history is not a JSON list', { cause });
-    }
-    return readJson(StringListSchema, list, 'history');
-  }
-
-  private async write(texts: string[]): Promise<boolean> {
-    try {
-      await this.preferences.setItem(HISTORY_KEY, JSON.stringify(texts));
-      return true;
+      await this.preferences.setItem(HISTORY_KEY, stored);
+      return stored;
     } catch {
-      return false;
+      return undefined;
     }
   }
+}
+
+function parseTexts(stored: string): string[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(stored);
+  } catch (cause) {
+    throw new DataError('The stored history is not a JSON list', { cause });
+  }
+  return readJson(StringListSchema, list, 'history');
 }
 
 function decodeEntry(text: string, position: number): MBTIItem {

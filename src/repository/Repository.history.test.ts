@@ -146,6 +146,49 @@ describe('removing', () => {
   );
 });
 
+describe('decoding', () => {
+  const istp = new MBTIItem('2024-05-01T10:00:00.000', new MBTIResultResponse('ISTP', [], []));
+
+  it('decodes each stored entry once while it stays stored, also across a deletion', async () => {
+    await store([istp.toStoredText(), enfp.toStoredText(), intj.toStoredText()]);
+    const repo = repository();
+    const decode = jest.spyOn(MBTIItem, 'fromJson');
+
+    const first = await repo.getMBTIItems();
+    expect(decode).toHaveBeenCalledTimes(3);
+    decode.mockClear();
+
+    // The delete path: remove reads and writes, then the list is read again.
+    await expect(repo.removeMBTIItem(0)).resolves.toBe(true);
+    const after = await repo.getMBTIItems();
+    expect(decode).not.toHaveBeenCalled();
+    expect(summary(after)).toEqual(summary([enfp, intj]));
+    expect(after![0]).toBe(first![1]);
+    decode.mockRestore();
+  });
+
+  it('decodes afresh an entry whose stored text changed underneath', async () => {
+    await store([enfp.toStoredText(), intj.toStoredText()]);
+    const repo = repository();
+    await repo.getMBTIItems();
+    await store([istp.toStoredText(), intj.toStoredText()]);
+    const decode = jest.spyOn(MBTIItem, 'fromJson');
+
+    expect(summary(await repo.getMBTIItems())).toEqual(summary([istp, intj]));
+    expect(decode).toHaveBeenCalledTimes(1);
+    decode.mockRestore();
+  });
+
+  it('still fails the read for a stored text it cannot decode, after reading others', async () => {
+    await store([enfp.toStoredText()]);
+    const repo = repository();
+    await repo.getMBTIItems();
+    await store([enfp.toStoredText(), '{"date":']);
+
+    await expect(repo.getMBTIItems()).rejects.toThrow(DataError);
+  });
+});
+
 describe('a store that fails', () => {
   const memory = (initial: string | null): PreferencesStore & { value: string | null } => ({
     value: initial,

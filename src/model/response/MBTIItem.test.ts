@@ -1,6 +1,7 @@
 import { DataError } from '../../repository/errors';
 import { localDateTimeText, MBTIItem, nowLocalDateTimeText } from './MBTIItem';
-import { MbtiDetail, MBTIResultResponse, RelatedMbti } from './MBTIResultResponse';
+import { stringifyJson } from './json';
+import { MbtiDetail, MBTIResultResponse, REAL_KEYS, RelatedMbti } from './MBTIResultResponse';
 
 const entry = new MBTIItem(
   '2024-03-05T14:07:09.123',
@@ -57,7 +58,43 @@ describe('stored history text', () => {
     const text = ENTRY_TEXT.replace('"rate":0.5', '"rate":"0.5"');
     expect(() => MBTIItem.fromJson(JSON.parse(text))).toThrow(DataError);
   });
+
+  it.each([1, 0, -0, -3, 0.5, 1e-7, 123456789, 2 ** 53, 1e21, -1e21, Number.MAX_VALUE])(
+    'writes the rate %p as the generic real-form writer does',
+    (rate) => {
+      const item = new MBTIItem(
+        '2024-03-05T14:07:09.123',
+        new MBTIResultResponse(
+          'É"\u2028',
+          [new MbtiDetail('I', rate)],
+          [new RelatedMbti('x', rate)],
+        ),
+      );
+      expect(item.toStoredText()).toBe(stringifyJson(item.toJson(), REAL_KEYS));
+    },
+  );
+
+  it.each<[string, (json: Record<string, unknown>) => void, string]>([
+    ['a missing date', (json) => delete json.date, '"date"'],
+    ['a result that is a list', (json) => (json.result = []), '"result.mbti"'],
+    [
+      'a detail that is null',
+      (json) => ((json.result as Json).mbtiDetails = [null]),
+      '"result.mbtiDetails.0"',
+    ],
+    [
+      'a related type without its rate',
+      (json) => delete ((json.result as Json).relatedMBTIs as Json[])[1]!.rate,
+      '"result.relatedMBTIs.1.rate"',
+    ],
+  ])('names the member of %s', (_, spoil, member) => {
+    const json = JSON.parse(ENTRY_TEXT) as Record<string, unknown>;
+    spoil(json);
+    expect(() => MBTIItem.fromJson(json)).toThrow(member);
+  });
 });
+
+type Json = Record<string, unknown>;
 
 describe('localDateTimeText', () => {
   it.each([

@@ -1,7 +1,12 @@
 import * as v from 'valibot';
 
-import { readJson, stringifyJson, type JsonObject } from './json';
-import { MBTIResultResponse, MBTIResultResponseSchema, REAL_KEYS } from './MBTIResultResponse';
+import { readJson, type JsonObject } from './json';
+import {
+  MbtiDetail,
+  MBTIResultResponse,
+  MBTIResultResponseSchema,
+  RelatedMbti,
+} from './MBTIResultResponse';
 
 const MBTIItemSchema = v.object({ date: v.string(), result: MBTIResultResponseSchema });
 
@@ -14,6 +19,10 @@ export class MBTIItem {
   ) {}
 
   static fromJson(json: unknown): MBTIItem {
+    // A history holds thousands of these: a well-formed entry is read directly, and only one that
+    // is not goes through the schema, which names what is wrong with it.
+    const read = readWellFormed(json);
+    if (read) return read;
     const data = readJson(MBTIItemSchema, json, 'MBTIItem');
     return new MBTIItem(data.date, MBTIResultResponse.from(data.result));
   }
@@ -22,11 +31,62 @@ export class MBTIItem {
     return { date: this.date, result: this.result.toJson() };
   }
 
-  /** The compact JSON text stored in the history. */
+  /**
+   * The compact JSON text stored in the history: `toJson` written compactly, members in that
+   * order, rates in real form (a whole 1 is written 1.0). Written directly, as a whole history is
+   * rewritten at each deletion.
+   */
   toStoredText(): string {
-    return stringifyJson(this.toJson(), REAL_KEYS);
+    const { mbti, mbtiDetails, relatedMBTIs } = this.result;
+    const details = mbtiDetails.map(
+      (detail) =>
+        `{"text":${JSON.stringify(detail.text)},"matchRate":${realText(detail.matchRate)}}`,
+    );
+    const related = relatedMBTIs.map(
+      (type) => `{"mbti":${JSON.stringify(type.mbti)},"rate":${realText(type.rate)}}`,
+    );
+    return (
+      `{"date":${JSON.stringify(this.date)},"result":{"mbti":${JSON.stringify(mbti)},` +
+      `"mbtiDetails":[${details.join(',')}],"relatedMBTIs":[${related.join(',')}]}}`
+    );
   }
 }
+
+/** A number in real form: JSON's text, with ".0" after a whole number written without exponent. */
+function realText(value: number): string {
+  // Whole numbers below 1e21 are written without exponent; -0 is written 0.
+  if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value === 0 ? 0 : value}.0`;
+  return JSON.stringify(value);
+}
+
+type Json = Record<string, unknown>;
+const isRecord = (value: unknown): value is Json => typeof value === 'object' && value !== null;
+
+/** The entry when every member the schema asks for is there with its kind, else undefined. */
+function readWellFormed(json: unknown): MBTIItem | undefined {
+  if (!isRecord(json) || typeof json.date !== 'string' || !isRecord(json.result)) return undefined;
+  const { mbti, mbtiDetails, relatedMBTIs } = json.result;
+  if (typeof mbti !== 'string' || !Array.isArray(mbtiDetails) || !Array.isArray(relatedMBTIs)) {
+    return undefined;
+  }
+  const details: MbtiDetail[] = [];
+  for (const detail of mbtiDetails as unknown[]) {
+    if (!isRecord(detail) || typeof detail.text !== 'string' || !isNumber(detail.matchRate)) {
+      return undefined;
+    }
+    details.push(new MbtiDetail(detail.text, detail.matchRate));
+  }
+  const related: RelatedMbti[] = [];
+  for (const type of relatedMBTIs as unknown[]) {
+    if (!isRecord(type) || typeof type.mbti !== 'string' || !isNumber(type.rate)) return undefined;
+    related.push(new RelatedMbti(type.mbti, type.rate));
+  }
+  return new MBTIItem(json.date, new MBTIResultResponse(mbti, details, related));
+}
+
+// The schema's number: any number but NaN.
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && !Number.isNaN(value);
 
 const pad = (value: number, width: number): string => String(value).padStart(width, '0');
 

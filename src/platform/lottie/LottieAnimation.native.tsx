@@ -1,4 +1,5 @@
 import LottieView, { type AnimationObject } from 'lottie-react-native';
+import { useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AnimationFrame } from './AnimationFrame';
@@ -9,10 +10,21 @@ export function LottieAnimation({
   style,
   testID,
   accessibilityLabel,
+  paused = false,
 }: LottieAnimationProps) {
+  const view = useRef<LottieView>(null);
+  const wasPaused = useRef(false);
+
+  useEffect(() => {
+    if (paused) view.current?.pause();
+    else if (wasPaused.current) view.current?.resume();
+    wasPaused.current = paused;
+  }, [paused]);
+
   return (
     <AnimationFrame style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
       <LottieView
+        ref={view}
         source={source as AnimationObject}
         autoPlay
         loop

@@ -3,20 +3,18 @@ import { act, render } from '@testing-library/react-native';
 import blueCircle from '../../../assets/lottie/blue-circle.json';
 import { LottieAnimation } from './LottieAnimation.web';
 
-// The browser player, rendered here with stand-ins for the DOM nodes and the frame clock.
+// The browser player, rendered here with stand-ins for the DOM boxes and their Web Animations.
 let reduceMotion: boolean;
-let frameCallbacks: FrameRequestCallback[];
-const attributes: Record<string, string>[] = [];
+interface FakeAnimation {
+  keyframes: { transform: string; opacity: number }[];
+  options: KeyframeAnimationOptions;
+  state: 'running' | 'paused' | 'cancelled';
+}
+let animations: FakeAnimation[];
 
-function setUp() {
+beforeEach(() => {
   reduceMotion = false;
-  frameCallbacks = [];
-  attributes.length = 0;
-  jest.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
-    frameCallbacks.push(callback);
-    return frameCallbacks.length;
-  });
-  jest.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+  animations = [];
   Object.defineProperty(window, 'matchMedia', {
     configurable: true,
     value: () => ({
@@ -25,41 +23,66 @@ function setUp() {
       removeEventListener: () => {},
     }),
   });
-}
-
-function show() {
-  return render(<LottieAnimation source={blueCircle} testID="animation" />, {
-    createNodeMock: () => {
-      const node: Record<string, string> = {};
-      attributes.push(node);
-      return { setAttribute: (name: string, value: string) => (node[name] = value) };
-    },
-  });
-}
-
-/** Runs the frame callback queued last, as the browser would at `now` ms. */
-function nextFrame(now: number) {
-  act(() => frameCallbacks[frameCallbacks.length - 1]!(now));
-}
-
-beforeEach(setUp);
-afterEach(() => jest.restoreAllMocks());
-
-test('plays: each frame moves the circles, and unmounting stops the clock', () => {
-  const screen = show();
-  nextFrame(1000);
-  const start = attributes.map((node) => node.transform);
-  nextFrame(1750);
-
-  expect(attributes.map((node) => node.transform)).not.toEqual(start);
-  screen.unmount();
-  expect(window.cancelAnimationFrame).toHaveBeenCalled();
 });
 
-test('with reduce motion it holds the first frame and asks for no frames', () => {
-  reduceMotion = true;
-  show();
+function show(paused = false) {
+  const element = (isPaused: boolean) => (
+    <LottieAnimation source={blueCircle} testID="animation" paused={isPaused} />
+  );
+  const screen = render(element(paused), {
+    createNodeMock: () => ({
+      animate(keyframes: FakeAnimation['keyframes'], options: KeyframeAnimationOptions) {
+        const animation: FakeAnimation = { keyframes, options, state: 'running' };
+        animations.push(animation);
+        return {
+          pause: () => (animation.state = 'paused'),
+          play: () => (animation.state = 'running'),
+          cancel: () => (animation.state = 'cancelled'),
+        };
+      },
+    }),
+  });
+  return { ...screen, setPaused: (isPaused: boolean) => screen.rerender(element(isPaused)) };
+}
 
-  expect(window.requestAnimationFrame).not.toHaveBeenCalled();
-  expect(attributes[1]?.transform).toContain('scale(0.85 0.85)');
+test('hands each circle one endless loop of transform and opacity, and stops it when unmounted', () => {
+  const screen = show();
+
+  expect(animations).toHaveLength(2);
+  for (const animation of animations) {
+    expect(animation.options).toMatchObject({ duration: 3000, iterations: Infinity });
+    expect(Object.keys(animation.keyframes[0]!).sort()).toEqual(['offset', 'opacity', 'transform']);
+    // The loop moves, and closes on its first frame.
+    expect(new Set(animation.keyframes.map((frame) => frame.transform)).size).toBeGreaterThan(10);
+    expect(animation.keyframes.at(-1)!.transform).toBe(animation.keyframes[0]!.transform);
+  }
+  screen.unmount();
+  expect(animations.map((animation) => animation.state)).toEqual(['cancelled', 'cancelled']);
+});
+
+test('stands still while paused and plays on from where it stood', () => {
+  const screen = show(true);
+  expect(animations.map((animation) => animation.state)).toEqual(['paused', 'paused']);
+
+  act(() => screen.setPaused(false));
+  expect(animations.map((animation) => animation.state)).toEqual(['running', 'running']);
+  act(() => screen.setPaused(true));
+  expect(animations.map((animation) => animation.state)).toEqual(['paused', 'paused']);
+  // The same animations go on: nothing starts again from the beginning.
+  expect(animations).toHaveLength(2);
+});
+
+test('with reduce motion it draws the first frame and animates nothing', () => {
+  reduceMotion = true;
+  const screen = show();
+
+  expect(animations).toHaveLength(0);
+  type Node = { type: unknown; props: { style?: { borderRadius?: string; transform?: string } } };
+  const circles: Node[] = screen.UNSAFE_root.findAll(
+    (node: Node) => typeof node.type === 'string' && node.props.style?.borderRadius === '50%',
+  );
+  expect(circles.map((circle) => circle.props.style?.transform)).toEqual([
+    expect.stringContaining('matrix(0.75, 0, 0, 0.75'),
+    expect.stringContaining('matrix(0.584375, 0, 0, 0.584375'),
+  ]);
 });

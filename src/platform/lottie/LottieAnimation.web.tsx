@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { AnimationFrame } from './AnimationFrame';
 import type { LottieAnimationProps } from './LottieAnimationProps';
-import { drawFrame, frameAtTime, parseLottie, type DrawnEllipse } from './lottieScene';
+import { parseLottie, sceneTimelines } from './lottieScene';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
@@ -23,73 +23,109 @@ function usePrefersReducedMotion(): boolean {
   return reduced;
 }
 
-function applyFrame(nodes: (SVGEllipseElement | null)[], frame: DrawnEllipse[]): void {
-  frame.forEach((ellipse, index) => {
-    const node = nodes[index];
-    if (!node) return;
-    node.setAttribute('transform', ellipse.transform);
-    node.setAttribute('opacity', String(ellipse.opacity));
-    node.setAttribute('cx', String(ellipse.cx));
-    node.setAttribute('cy', String(ellipse.cy));
-    node.setAttribute('rx', String(ellipse.rx));
-    node.setAttribute('ry', String(ellipse.ry));
-    node.setAttribute('fill', ellipse.fill);
-  });
+const pageHidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
+/** Whether the page is in the background (another browser tab, a minimised window). */
+function usePageHidden(): boolean {
+  const [hidden, setHidden] = useState(pageHidden);
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    const onChange = () => setHidden(pageHidden());
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }, []);
+  return hidden;
 }
 
 /**
- * A light SVG player for the app's own animations (see lottieScene.ts for what it can draw), so
- * the web build needs no full Lottie renderer. Each animation frame updates the few SVG attributes
- * directly instead of re-rendering; with "reduce motion" on it holds the first frame.
+ * A light player for the app's own animations (see lottieScene.ts for what it can draw), so the
+ * web build needs no full Lottie renderer. Each ellipse is a box whose transform and opacity are
+ * keyed for the whole loop once and handed to the browser's animation engine, which runs them off
+ * the main thread: an animation on screen costs the page no script, style or layout work per frame.
+ * It stands still while `paused`, while the page is hidden, and with "reduce motion" on (on its
+ * first frame).
  */
 export function LottieAnimation({
   source,
   style,
   testID,
   accessibilityLabel,
+  paused = false,
 }: LottieAnimationProps) {
   const scene = useMemo(() => parseLottie(source), [source]);
-  const firstFrame = useMemo(() => drawFrame(scene, scene.inPoint), [scene]);
+  const timelines = useMemo(() => sceneTimelines(scene), [scene]);
   const reducedMotion = usePrefersReducedMotion();
-  const nodes = useRef<(SVGEllipseElement | null)[]>([]);
+  const hidden = usePageHidden();
+  const nodes = useRef<(HTMLDivElement | null)[]>([]);
+  const animations = useRef<Animation[]>([]);
+  const still = paused || hidden;
 
   useEffect(() => {
-    if (reducedMotion || typeof requestAnimationFrame === 'undefined') {
-      applyFrame(nodes.current, firstFrame);
-      return;
-    }
-    let handle = 0;
-    let startedAt: number | undefined;
-    const tick = (now: number) => {
-      startedAt ??= now;
-      applyFrame(nodes.current, drawFrame(scene, frameAtTime(now - startedAt, scene)));
-      handle = requestAnimationFrame(tick);
+    if (reducedMotion || timelines.duration <= 0) return;
+    const started = timelines.ellipses.flatMap((timeline, index) => {
+      const node = nodes.current[index];
+      if (!node || typeof node.animate !== 'function') return [];
+      const animation = node.animate(timeline.keyframes, {
+        duration: timelines.duration,
+        iterations: Infinity,
+        easing: 'linear',
+      });
+      return [animation];
+    });
+    animations.current = started;
+    return () => {
+      for (const animation of started) animation.cancel();
+      animations.current = [];
     };
-    handle = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(handle);
-  }, [scene, firstFrame, reducedMotion]);
+  }, [timelines, reducedMotion]);
 
+  // Runs after the effect above whenever that one has started new animations.
+  useEffect(() => {
+    for (const animation of animations.current) {
+      if (still) animation.pause();
+      else animation.play();
+    }
+  }, [still, timelines, reducedMotion]);
+
+  const aspect = scene.height > 0 ? scene.width / scene.height : 1;
   return (
     <AnimationFrame style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
-      <svg
-        viewBox={`0 0 ${scene.width} ${scene.height}`}
-        preserveAspectRatio="xMidYMid meet"
-        width="100%"
-        height="100%"
-        style={{ position: 'absolute', top: 0, left: 0 }}
-        aria-hidden
-        focusable="false"
-      >
-        {firstFrame.map((ellipse, index) => (
-          <ellipse
-            key={index}
-            ref={(node) => {
-              nodes.current[index] = node;
-            }}
-            {...ellipse}
-          />
-        ))}
-      </svg>
+      {/* The scene is scaled to fit the box and centred in it, as `contain` would. */}
+      <div style={{ position: 'absolute', inset: 0, containerType: 'size', overflow: 'hidden' }}>
+        <div
+          aria-hidden
+          style={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            width: `min(100cqw, ${100 * aspect}cqh)`,
+            aspectRatio: `${scene.width || 1} / ${scene.height || 1}`,
+            transform: 'translate(-50%, -50%)',
+          }}
+        >
+          {timelines.ellipses.map((timeline, index) => {
+            const first = timeline.keyframes[0];
+            return (
+              <div
+                key={index}
+                ref={(node) => {
+                  nodes.current[index] = node;
+                }}
+                style={{
+                  position: 'absolute',
+                  inset: 0,
+                  borderRadius: '50%',
+                  backgroundColor: first?.backgroundColor ?? timeline.fill,
+                  transformOrigin: '0 0',
+                  transform: first?.transform,
+                  opacity: first?.opacity,
+                  willChange: 'transform, opacity',
+                }}
+              />
+            );
+          })}
+        </div>
+      </div>
     </AnimationFrame>
   );
 }

@@ -9,6 +9,9 @@ import {
   parseLottie,
   readTrack,
   valueAt,
+  placeFrame,
+  cssTransform,
+  sceneTimelines,
 } from './lottieScene';
 
 const EASE_IN_OUT = [0.42, 0, 0.58, 1] as const;
@@ -174,5 +177,76 @@ describe('the blue-circle asset', () => {
     expect(scales(scene.outPoint - 1e-9)[1]).toBeCloseTo(0.85, 3);
     // Eased: a quarter of the way in, the circle has grown less than a quarter of the way.
     expect(scales(middle / 4)[1]!).toBeLessThan(0.85 + 0.15 / 4);
+  });
+});
+
+describe('placeFrame and cssTransform', () => {
+  // A layer moved to (50, 50), turned 90°, doubled about its anchor (10, 0), holding a 20 × 10
+  // ellipse centred on (10, 0): the ellipse's right end (20, 0) lands on (50, 70), its bottom
+  // (10, 5) on (40, 50), its centre on (50, 50).
+  const scene = parseLottie({
+    fr: 30,
+    ip: 0,
+    op: 30,
+    w: 100,
+    h: 100,
+    layers: [
+      {
+        ty: 4,
+        ks: {
+          p: { a: 0, k: [50, 50] },
+          r: { a: 0, k: 90 },
+          s: { a: 0, k: [200, 200] },
+          a: { a: 0, k: [10, 0] },
+          o: { a: 0, k: 50 },
+        },
+        shapes: [
+          { ty: 'el', p: { a: 0, k: [10, 0] }, s: { a: 0, k: [20, 10] } },
+          { ty: 'fl', c: { a: 0, k: [1, 0, 0, 1] }, o: { a: 0, k: 100 } },
+        ],
+      },
+    ],
+  });
+  const [placed] = placeFrame(scene, 0);
+  const apply = ([a, b, c, d, e, f]: number[], [x, y]: number[]) => [
+    a! * x! + c! * y! + e!,
+    b! * x! + d! * y! + f!,
+  ];
+
+  test.each([
+    ['right end', [1, 0], [50, 70]],
+    ['bottom', [0, 1], [40, 50]],
+    ['centre', [0, 0], [50, 50]],
+  ])('takes the unit circle onto the ellipse: %s', (_, unit, expected) => {
+    const [x, y] = apply(placed!.unitCircle, unit);
+    expect(x).toBeCloseTo(expected[0]!, 6);
+    expect(y).toBeCloseTo(expected[1]!, 6);
+  });
+
+  test.each([1, 2.5])(
+    'the CSS transform of the inscribed box lands on the same points at %s× size',
+    (size) => {
+      // The box is the scene drawn `size` times larger; its inscribed ellipse's right end and centre.
+      const css = cssTransform(scene, placed!.unitCircle);
+      const [, tx, ty, a, b, c, d] =
+        /translate\((.+)%, (.+)%\) matrix\((.+), (.+), (.+), (.+), 0, 0\)/.exec(css)!.map(Number);
+      const box = 100 * size;
+      const through = (q: number[]) =>
+        apply([a!, b!, c!, d!, (tx! / 100) * box, (ty! / 100) * box], q);
+      const [endX, endY] = through([box, box / 2]);
+      expect(endX! / size).toBeCloseTo(50, 3);
+      expect(endY! / size).toBeCloseTo(70, 3);
+      const [midX, midY] = through([box / 2, box / 2]);
+      expect(midX! / size).toBeCloseTo(50, 3);
+      expect(midY! / size).toBeCloseTo(50, 3);
+    },
+  );
+
+  test('keys opacity with the fill, and a scene without length only its first frame', () => {
+    expect(placed!.opacity).toBe(0.5);
+    expect(sceneTimelines(scene).ellipses[0]!.keyframes).toHaveLength(31);
+    const still = sceneTimelines(parseLottie({ ...blueCircle, op: 0 }));
+    expect(still.duration).toBe(0);
+    expect(still.ellipses.map((ellipse) => ellipse.keyframes.length)).toEqual([1, 1]);
   });
 });

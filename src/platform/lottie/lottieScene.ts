@@ -309,3 +309,127 @@ export function drawFrame(scene: LottieScene, frame: number): DrawnEllipse[] {
     };
   });
 }
+
+/** A 2D affine map as SVG and CSS write it: x' = a·x + c·y + e, y' = b·x + d·y + f. */
+export type Affine = [a: number, b: number, c: number, d: number, e: number, f: number];
+
+const multiply = ([a1, b1, c1, d1, e1, f1]: Affine, [a2, b2, c2, d2, e2, f2]: Affine): Affine => [
+  a1 * a2 + c1 * b2,
+  b1 * a2 + d1 * b2,
+  a1 * c2 + c1 * d2,
+  b1 * c2 + d1 * d2,
+  a1 * e2 + c1 * f2 + e1,
+  b1 * e2 + d1 * f2 + f1,
+];
+
+function affineAt(tracks: TransformTracks, frame: number): { affine: Affine; opacity: number } {
+  const [ax = 0, ay = 0] = valueAt(tracks.anchor, frame);
+  const [px = 0, py = 0] = valueAt(tracks.position, frame);
+  const [sx = 100, sy = sx] = valueAt(tracks.scale, frame);
+  const [rotation = 0] = valueAt(tracks.rotation, frame);
+  const [opacity = 100] = valueAt(tracks.opacity, frame);
+  const angle = (rotation * Math.PI) / 180;
+  const cos = Math.cos(angle);
+  const sin = Math.sin(angle);
+  // translate(p) · rotate(r) · scale(s) · translate(−a), the same order as `transformAt`.
+  const linear: Affine = [
+    cos * (sx / 100),
+    sin * (sx / 100),
+    -sin * (sy / 100),
+    cos * (sy / 100),
+    0,
+    0,
+  ];
+  const affine = multiply([1, 0, 0, 1, px, py], multiply(linear, [1, 0, 0, 1, -ax, -ay]));
+  return { affine, opacity: opacity / 100 };
+}
+
+/** One ellipse at one frame as the map that takes the unit circle onto it, in scene units. */
+export interface PlacedEllipse {
+  unitCircle: Affine;
+  opacity: number;
+  fill: string;
+}
+
+/** Every ellipse of the scene at `frame`, bottom-most first, as in `drawFrame`. */
+export function placeFrame(scene: LottieScene, frame: number): PlacedEllipse[] {
+  return scene.ellipses.map((ellipse) => {
+    const local = frame - ellipse.layerStart;
+    let opacity = frame >= ellipse.layerIn && frame < ellipse.layerOut ? 1 : 0;
+    let chain: Affine = [1, 0, 0, 1, 0, 0];
+    for (const tracks of ellipse.transforms) {
+      const at = affineAt(tracks, local);
+      opacity *= at.opacity;
+      chain = multiply(chain, at.affine);
+    }
+    const [cx = 0, cy = 0] = valueAt(ellipse.center, local);
+    const [width = 0, height = width] = valueAt(ellipse.size, local);
+    const [r, g, b] = valueAt(ellipse.color, local);
+    const [fillOpacity = 100] = valueAt(ellipse.fillOpacity, local);
+    return {
+      unitCircle: multiply(chain, [Math.abs(width) / 2, 0, 0, Math.abs(height) / 2, cx, cy]),
+      opacity: round(Math.min(Math.max(opacity * (fillOpacity / 100), 0), 1)),
+      fill: `rgb(${channel(r)}, ${channel(g)}, ${channel(b)})`,
+    };
+  });
+}
+
+/**
+ * The CSS transform that turns a box covering the whole scene, drawn as the ellipse inscribed in
+ * it (border-radius 50 %) with its transform origin at the top left, into `placed`. Percentages
+ * are of the box itself, so the result holds at whatever size the scene is drawn.
+ */
+export function cssTransform(scene: Pick<LottieScene, 'width' | 'height'>, placed: Affine): string {
+  const [a, b, c, d, e, f] = placed;
+  const { width: w, height: h } = scene;
+  // The box's point q maps to the unit circle's (2q/size − 1); fold that into the placement.
+  const x = round(((e - a - c) / w) * 100);
+  const y = round(((f - b - d) / h) * 100);
+  const fine = (value: number) => Math.round(value * 1e6) / 1e6;
+  return (
+    `translate(${x}%, ${y}%) ` +
+    `matrix(${fine((a * 2) / w)}, ${fine((b * 2) / w)}, ${fine((c * 2) / h)}, ${fine((d * 2) / h)}, 0, 0)`
+  );
+}
+
+export interface EllipseTimeline {
+  fill: string;
+  /** One keyframe per frame of the loop, for the Web Animations API. */
+  keyframes: { offset: number; transform: string; opacity: number; backgroundColor?: string }[];
+}
+
+/**
+ * The whole loop as keyframes of transform and opacity (which the browser animates off the main
+ * thread), one per frame; the colour is keyed only where it changes. `duration` is 0 for a scene
+ * without length, which then only has its first frame.
+ */
+export function sceneTimelines(scene: LottieScene): {
+  duration: number;
+  ellipses: EllipseTimeline[];
+} {
+  const length = scene.outPoint - scene.inPoint;
+  const playable = length > 0 && scene.frameRate > 0;
+  const steps = playable ? Math.max(1, Math.ceil(length)) : 0;
+  const frames = Array.from({ length: steps + 1 }, (_, step) =>
+    // The last keyframe closes the loop on the first frame.
+    placeFrame(scene, step === steps ? scene.inPoint : scene.inPoint + (length * step) / steps),
+  );
+  return {
+    duration: playable ? (length / scene.frameRate) * 1000 : 0,
+    ellipses: scene.ellipses.map((_, index) => {
+      const fills = new Set(frames.map((frame) => frame[index]!.fill));
+      return {
+        fill: frames[0]![index]!.fill,
+        keyframes: frames.map((frame, step) => {
+          const placed = frame[index]!;
+          return {
+            offset: steps === 0 ? 0 : step / steps,
+            transform: cssTransform(scene, placed.unitCircle),
+            opacity: placed.opacity,
+            ...(fills.size > 1 ? { backgroundColor: placed.fill } : {}),
+          };
+        }),
+      };
+    }),
+  };
+}

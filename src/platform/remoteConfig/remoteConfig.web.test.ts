@@ -1,6 +1,7 @@
 import { fetchAndActivate, getBoolean, getRemoteConfig } from 'firebase/remote-config';
 
 import { fetchRemoteFlag } from './remoteConfig.web';
+import type * as RemoteConfigWeb from './remoteConfig.web';
 
 jest.mock('firebase/remote-config', () => ({
   getRemoteConfig: jest.fn(),
@@ -58,4 +59,25 @@ test('a failed fetch rejects with its own error', async () => {
 
   await expect(fetchRemoteFlag('splash_ios', OPTIONS)).rejects.toThrow('offline');
   expect(jest.getTimerCount()).toBe(0);
+});
+
+test('the SDK file that could not arrive is asked for again at the next read', async () => {
+  jest.useRealTimers();
+  let arrives = false;
+  jest.doMock('firebase/remote-config', () => {
+    if (!arrives) throw new Error('Loading chunk failed');
+    return {
+      getRemoteConfig: () => ({}),
+      fetchAndActivate: async () => true,
+      getBoolean: () => true,
+    };
+  });
+  jest.resetModules();
+  const isolated: typeof RemoteConfigWeb = jest.requireActual('./remoteConfig.web');
+
+  await expect(isolated.fetchRemoteFlag('splash_android', OPTIONS)).rejects.toThrow(
+    'Loading chunk',
+  );
+  arrives = true;
+  await expect(isolated.fetchRemoteFlag('splash_android', OPTIONS)).resolves.toBe(true);
 });

@@ -1,3 +1,4 @@
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { MBTIItem } from '../../../model/response/MBTIItem';
@@ -5,26 +6,29 @@ import { Separator } from '../../component/Separator';
 import { colors, fontSizes, spacing } from '../../component/theme';
 import { formatHistoryDate } from './formatHistoryDate';
 
-/** One stored result: its type code and, below at the end, the date it was taken. */
-export function HistoryRow({
+/**
+ * Row `index` of the home list (entry index − 1 of the history): its type code and, below at the
+ * end, the date it was taken.
+ */
+export const HistoryRow = memo(function HistoryRow({
   item,
+  index,
   isLast,
-  testID,
-  onPress,
+  onOpen,
 }: {
   item: MBTIItem;
+  index: number;
   isLast: boolean;
-  testID: string;
-  onPress: () => void;
+  onOpen: (item: MBTIItem, index: number) => void;
 }) {
-  const date = formatHistoryDate(item.date);
+  const date = useMemo(() => formatHistoryDate(item.date), [item.date]);
   return (
     <View>
       <Pressable
-        onPress={onPress}
+        onPress={() => onOpen(item, index)}
         accessibilityRole="button"
         accessibilityLabel={`${item.result.mbti}, ${date}`}
-        testID={testID}
+        testID={`history_item_${index - 1}`}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >
         <Text style={styles.mbti}>{item.result.mbti}</Text>
@@ -37,7 +41,7 @@ export function HistoryRow({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm, gap: spacing.xxs },

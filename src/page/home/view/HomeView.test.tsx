@@ -139,6 +139,23 @@ describe('HomeView reopening a stored result', () => {
     expect(JSON.parse(store.get('history')!)).toEqual([newer]);
   });
 
+  it('after a deletion, each row that moved up opens and deletes its own entry', async () => {
+    const oldest = entry('ISTP', '2024-03-01T07:00:00.000');
+    const { store } = await renderHome([newer, older, oldest]);
+    let result = nextRoute();
+    fireEvent.press(screen.getByTestId('history_item_0'));
+    await result.close(true);
+    expect(rowIds()).toEqual(['new_test_button', 'history_item_0', 'history_item_1']);
+
+    result = nextRoute();
+    fireEvent.press(screen.getByTestId('history_item_1'));
+    expect((open.mock.calls.at(-1)![1] as unknown as ResultArgument).result.mbti).toBe('ISTP');
+    await result.close(true);
+
+    expect(JSON.parse(store.get('history')!)).toEqual([older]);
+    expect(screen.getByText('ENFP')).toBeOnTheScreen();
+  });
+
   it.each([[undefined], [false], ['true'], [1], [{}]])(
     'keeps everything when the result closes with %p',
     async (value) => {

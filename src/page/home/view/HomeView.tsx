@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import blueCircle from '../../../../assets/lottie/blue-circle.json';
@@ -6,6 +6,7 @@ import { useControllerState, useSignal } from '../../../core/hooks';
 import { tr } from '../../../localization/localization';
 import type { MBTIItem } from '../../../model/response/MBTIItem';
 import { openRoute } from '../../../navigation/navigation';
+import { useScreenShown } from '../../../navigation/useScreenShown';
 import { ResultArgument } from '../../../model/ResultArgument';
 import { LottieAnimation } from '../../../platform/lottie/LottieAnimation';
 import { requestTrackingAuthorization } from '../../../platform/tracking/tracking';
@@ -23,6 +24,8 @@ import { homeRowKey, homeRows, type HomeRow } from './homeRows';
 export function HomeView({ cubit }: { cubit: HomeCubit }) {
   const state = useControllerState(cubit);
   const bannerClearance = useBannerClearance('tab');
+  // The animation stands still while a page covers the tab or another tab is chosen.
+  const shown = useScreenShown();
   const mounted = useRef(true);
   // A route opened from here and not yet closed: a second quick tap must not open another one.
   const route = useOpenOnce();
@@ -50,23 +53,31 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
     // Only a confirmed deletion closes the result with exactly true.
     if (closed?.value === true && mounted.current) void cubit.delete(index - 1);
   };
+  // The rows get one callback for the life of the view, so a row redraws only when it changes.
+  const openResult = useRef(_openResultPage);
+  useEffect(() => {
+    openResult.current = _openResultPage;
+  });
+  const [openRow] = useState(
+    () => (item: MBTIItem, index: number) => void openResult.current(item, index),
+  );
 
   const renderRow = ({ item: row }: { item: HomeRow }) => {
     switch (row.kind) {
       case 'animation':
         return (
-          <LottieAnimation source={blueCircle} style={styles.animation} testID="home_animation" />
+          <LottieAnimation
+            source={blueCircle}
+            style={styles.animation}
+            testID="home_animation"
+            paused={!shown}
+          />
         );
       case 'newTest':
         return <NewTestButton onPress={() => void _openNewTest()} />;
       case 'item':
         return (
-          <HistoryRow
-            item={row.item}
-            isLast={row.isLast}
-            testID={`history_item_${row.index - 1}`}
-            onPress={() => void _openResultPage(row.item, row.index)}
-          />
+          <HistoryRow item={row.item} index={row.index} isLast={row.isLast} onOpen={openRow} />
         );
     }
   };
@@ -88,6 +99,10 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
       <FlatList
         data={homeRows(state.items)}
         keyExtractor={homeRowKey}
+        extraData={shown}
+        // A long history keeps a few screens of rows built, not twenty: every built row is laid
+        // out again each time the tab comes back into view (after a result screen closes).
+        windowSize={5}
         renderItem={renderRow}
         ListFooterComponent={<View style={{ height: bannerClearance }} />}
         testID="home_list"

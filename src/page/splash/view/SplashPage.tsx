@@ -52,7 +52,7 @@ function SplashView({ cubit }: { cubit: SplashCubit }) {
 
   return (
     <View style={styles.page} testID="splash">
-      <LottieAnimation source={blueCircle} style={styles.animation} />
+      <LottieAnimation source={blueCircle} style={styles.animation} testID="splash_animation" />
       <Text style={styles.name}>{tr('app_name')}</Text>
       <ActivityIndicator size="large" color={colors.gray} accessibilityLabel={tr('loading')} />
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ComponentType, type RefObject } from 'react';
 import {
   Animated,
   Easing,
@@ -13,29 +13,48 @@ import {
 export const SCROLL_DURATION_MS = 250;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
-/** Where each built row starts in the list's content, by position; rows out of the window are absent. */
+/**
+ * Where each built row starts in the list's content, by position; rows out of the window are absent.
+ * A cell draws again only for another item or position: in the browser the list redraws every
+ * mounted cell whenever its window moves (after each eased scroll), while a row's content is fixed
+ * once built (the row follows its own taps), so those redraws would change nothing.
+ */
 function createMeasuredCell<T>(offsets: Map<number, number>): ComponentType<CellRendererProps<T>> {
-  return function MeasuredCell({ index, style, onLayout, onFocusCapture, children }) {
-    useEffect(
-      () => () => {
-        offsets.delete(index);
-      },
-      [index],
-    );
-    return (
-      <View
-        style={style}
-        // The list follows keyboard focus through this; the view types do not declare it.
-        {...({ onFocusCapture } as object)}
-        onLayout={(event) => {
-          offsets.set(index, event.nativeEvent.layout.y);
-          onLayout?.(event);
-        }}
-      >
-        {children}
-      </View>
-    );
-  };
+  return memo(
+    function MeasuredCell({
+      index,
+      style,
+      onLayout,
+      onFocusCapture,
+      children,
+    }: CellRendererProps<T>) {
+      useEffect(
+        () => () => {
+          offsets.delete(index);
+        },
+        [index],
+      );
+      return (
+        <View
+          style={style}
+          // The list follows keyboard focus through this; the view types do not declare it.
+          {...({ onFocusCapture } as object)}
+          onLayout={(event) => {
+            offsets.set(index, event.nativeEvent.layout.y);
+            onLayout?.(event);
+          }}
+        >
+          {children}
+        </View>
+      );
+    },
+    // The list's callbacks for a cell act on the same cell whichever render made them.
+    (before, after) =>
+      before.item === after.item &&
+      before.index === after.index &&
+      before.cellKey === after.cellKey &&
+      before.style === after.style,
+  );
 }
 
 /**

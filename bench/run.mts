@@ -1,0 +1,206 @@
+// `npm run bench`: every figure of the app on its built web app in the system Chromium (390 × 844,
+// CPU slowed 4×, Slow 4G where said, outside hosts failing at once), beside its goal and, where one
+// helps, beside a blank Expo app with the same navigation built in the same run; then the service's
+// throughput (bench/service.mts). A benchmark, not a test: it never fails on a figure.
+//   BENCH_ONLY=start,lighthouse,cold,idle,taps,history   run only these parts of the app figures
+//   BENCH_WEB_ROOT   measure this web build (a folder) instead of building the app's own
+//   BENCH_RUNS (default 3)   runs of each start-up figure; BENCH_STATEMENTS (default 200)
+import { spawnSync, execFileSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { buildWeb } from '../scripts/build-web.mjs';
+import {
+  buildBlank,
+  coldStart,
+  deleteOne,
+  homeWithHistory,
+  idleWork,
+  lighthouseRuns,
+  startApps,
+  startJavaScript,
+  surveyTaps,
+} from './app.mts';
+import { closeBrowser, median } from './browser.mts';
+import { findChromium } from '../e2e/harness.ts';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const statements = Number(process.env.BENCH_STATEMENTS ?? 200);
+const only = (process.env.BENCH_ONLY ?? '').split(',').filter(Boolean);
+const wanted = (part: string) => only.length === 0 || only.includes(part);
+
+const int = (value: number) => Math.round(value).toLocaleString('en-US');
+const ms = (value: number) => `${int(value)} ms`;
+const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
+const range = (values: number[], format: (value: number) => string) =>
+  values.length > 1
+    ? `${format(median(values))} (${format(Math.min(...values))}–${format(Math.max(...values))})`
+    : format(values[0] ?? NaN);
+
+const rows: [string, string, string, string, string][] = [];
+function row(measure: string, app: string, blank: string, goal: string, met: boolean | null) {
+  rows.push([measure, app, blank, goal, met === null ? '' : met ? 'yes' : 'NO']);
+  console.log(`  ${measure}: ${app}${blank ? ` (blank app ${blank})` : ''}; goal ${goal}`);
+}
+
+function machine(): string[] {
+  const load = os.loadavg().map((value) => value.toFixed(2));
+  let chromium = '';
+  try {
+    chromium = execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim();
+  } catch {
+    chromium = findChromium();
+  }
+  return [
+    `date: ${new Date().toISOString()}`,
+    `machine: ${os.cpus().length} × ${os.cpus()[0]?.model.trim() ?? 'CPU'}, ${Math.round(os.totalmem() / 2 ** 30)} GB, ${os.type()} ${os.release()}`,
+    `load average (1, 5, 15 min): ${load.join(', ')}`,
+    `node ${process.version}; ${chromium}`,
+  ];
+}
+
+console.log(machine().join('\n'));
+const webRoot = process.env.BENCH_WEB_ROOT;
+if (!webRoot) buildWeb();
+buildBlank();
+const { app, blank } = await startApps(
+  webRoot ? path.relative(root, path.resolve(webRoot)) : 'dist',
+);
+
+try {
+  if (wanted('start')) {
+    console.log('\nJavaScript before the tab bar is visible...');
+    const mine = await startJavaScript(app.url);
+    const reference = await startJavaScript(blank.url);
+    console.log(`  files: ${mine.files.join(', ')}`);
+    row(
+      'JavaScript (gzip -9) fetched before the tab bar is visible',
+      `${int(mine.bytes)} B`,
+      `${int(reference.bytes)} B`,
+      '≤ 260,000 B',
+      mine.bytes <= 260_000,
+    );
+  }
+
+  if (wanted('lighthouse')) {
+    console.log(`\nLighthouse, mobile, ${runs} runs each...`);
+    const mine = await lighthouseRuns(app.url, runs);
+    const reference = await lighthouseRuns(blank.url, runs);
+    const scores = mine.map((run) => run.score);
+    const lcp = median(mine.map((run) => run.lcp));
+    const tbt = median(mine.map((run) => run.tbt));
+    row(
+      `Lighthouse 12 mobile performance, median of ${runs}`,
+      range(scores, String),
+      range(
+        reference.map((run) => run.score),
+        String,
+      ),
+      '≥ 95',
+      median(scores) >= 95,
+    );
+    row(
+      'Largest contentful paint / total blocking time (Lighthouse)',
+      `${seconds(lcp)} / ${ms(tbt)}`,
+      `${seconds(median(reference.map((run) => run.lcp)))} / ${ms(median(reference.map((run) => run.tbt)))}`,
+      '≤ 2.2 s / ≤ 200 ms',
+      lcp <= 2200 && tbt <= 200,
+    );
+  }
+
+  if (wanted('cold')) {
+    console.log(
+      `\nCold start to the home tab taking a tap (4× CPU, Slow 4G), ${runs} runs each...`,
+    );
+    const mine: number[] = [];
+    const reference: number[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      // Interleaved, so that a change in the machine's load falls on both alike.
+      mine.push(await coldStart(app.url));
+      reference.push(await coldStart(blank.url));
+    }
+    const ratio = median(mine) / median(reference);
+    row(
+      'cold start to the home tab taking a tap, 4× CPU + Slow 4G',
+      `${range(mine, seconds)} = ${ratio.toFixed(2)} × the blank app`,
+      range(reference, seconds),
+      '≤ 1.25 × the blank app',
+      ratio <= 1.25,
+    );
+  }
+
+  if (wanted('idle')) {
+    console.log('\nMain-thread work on the idle home tab (4× CPU)...');
+    const mine = await idleWork(app.url);
+    const reference = await idleWork(blank.url);
+    row(
+      'main-thread work in 5 s on the idle home tab, 4× CPU',
+      ms(mine),
+      ms(reference),
+      '≤ 150 ms',
+      mine <= 150,
+    );
+  }
+
+  if (wanted('taps')) {
+    console.log(
+      `\nTaps on the question list, ${statements} statements, every row in turn (4× CPU)...`,
+    );
+    const { steps, floor } = await surveyTaps(app.url, statements);
+    const base = median(floor);
+    const stepMedian = median(steps);
+    const worst = Math.max(...steps);
+    row(
+      `tap on a scale step → next paint, ${statements} statements, 4× CPU`,
+      `median ${ms(stepMedian)} (${(stepMedian / base).toFixed(2)} × floor), worst ${ms(worst)} (${(worst / base).toFixed(2)} × floor); floor (tap on the statement) median ${ms(base)}, ${ms(Math.min(...floor))}–${ms(Math.max(...floor))}`,
+      '',
+      'median ≤ 1.5 × floor, worst ≤ 3 × floor',
+      stepMedian <= 1.5 * base && worst <= 3 * base,
+    );
+  }
+
+  if (wanted('history')) {
+    console.log(`\nHome tab with 5,000 vs 10 stored results (4× CPU), ${runs + 2} runs each...`);
+    const many: number[] = [];
+    const few: number[] = [];
+    // More runs than elsewhere: the figure is a ratio of two start-ups, each with its own spread.
+    for (let run = 0; run < runs + 2; run += 1) {
+      few.push(await homeWithHistory(app.url, 10));
+      many.push(await homeWithHistory(app.url, 5000));
+    }
+    const ratio = median(many) / median(few);
+    row(
+      'home tab painted with 5,000 stored results vs 10, 4× CPU',
+      `${ratio.toFixed(2)} × (${range(many, ms)} vs ${range(few, ms)})`,
+      '',
+      '≤ 1.2 ×',
+      ratio <= 1.2,
+    );
+    const deletes: number[] = [];
+    for (let run = 0; run < runs; run += 1) deletes.push(await deleteOne(app.url));
+    row(
+      'deleting one of 5,000 stored results, tap to list redrawn, 4× CPU',
+      range(deletes, ms),
+      '',
+      '≤ 250 ms',
+      median(deletes) <= 250,
+    );
+  }
+} finally {
+  await closeBrowser();
+  await Promise.all([app.stop(), blank.stop()]);
+}
+
+console.log('\n| measure | this app | blank app | goal | met |\n| --- | --- | --- | --- | --- |');
+for (const line of rows) console.log(`| ${line.join(' | ')} |`);
+console.log(`\n${machine().slice(0, 3).join('\n')}`);
+
+if (wanted('service')) {
+  console.log('\nService throughput (bench/service.mts)...');
+  spawnSync(process.execPath, ['--import', 'tsx', path.join(root, 'bench/service.mts')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+}
