@@ -2,6 +2,7 @@
 // on a free loopback port, driven in headless Chromium at a phone's viewport.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import {
@@ -12,34 +13,53 @@ import {
   type Route,
 } from 'playwright-core';
 
+import { findChromium } from '../scripts/chromium.mjs';
+
+export { findChromium };
+
 const root = path.resolve(__dirname, '..');
 const artifacts = path.join(root, 'e2e/artifacts');
 
 export const VIEWPORT = { width: 390, height: 844 };
 
-/** The system's Chromium: CHROME_PATH, else `chromium` (or a known alias) on PATH. */
-export function findChromium(): string {
-  const configured = process.env.CHROME_PATH;
-  if (configured) {
-    if (!fs.existsSync(configured))
-      throw new Error(`CHROME_PATH points at ${configured}, which does not exist`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-      const candidate = path.join(dir, name);
-      if (dir && fs.existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error(
-    'No Chromium found for the browser journeys: install it (Debian: apt-get install chromium) or set CHROME_PATH.',
-  );
-}
-
 export interface Service {
   url: string;
   port: number;
   stop(): Promise<void>;
+}
+
+/** Every service process started here and not yet ended. */
+const running = new Set<ChildProcess>();
+// However this process ends, its services end with it (kill is synchronous). A stop signal ends
+// it at once: the browser library's own handler would otherwise keep it waiting.
+process.once('exit', () => {
+  for (const child of running) child.kill('SIGKILL');
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    for (const child of running) child.kill('SIGTERM');
+    process.exit(128 + os.constants.signals[signal]);
+  });
+}
+
+/** How long a service may take to stop before it is killed. */
+const STOP_GRACE_MS = 10_000;
+
+function stopChild(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    const timer = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+/** Stops every service still running, whichever journey started it. */
+export async function stopAllServices(): Promise<void> {
+  await Promise.all([...running].map(stopChild));
 }
 
 /** Starts the reference service with a web build (default dist/) on `port` (0: a free one). */
@@ -58,6 +78,8 @@ export async function startService(port = 0, webRoot = 'dist'): Promise<Service>
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   let output = '';
   const actualPort = await new Promise<number>((resolve, reject) => {
     const onData = (chunk: Buffer) => {
@@ -74,12 +96,7 @@ export async function startService(port = 0, webRoot = 'dist'): Promise<Service>
   return {
     url: `http://127.0.0.1:${actualPort}`,
     port: actualPort,
-    stop: () =>
-      new Promise((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
+    stop: () => stopChild(child),
   };
 }
 
@@ -101,9 +118,17 @@ async function sharedBrowser(): Promise<Browser> {
   return browser;
 }
 
+/**
+ * Closes the shared browser and stops any service a journey left running; every journey file
+ * calls it after its journeys.
+ */
 export async function closeBrowser(): Promise<void> {
-  await browser?.close();
-  browser = undefined;
+  try {
+    await browser?.close();
+  } finally {
+    browser = undefined;
+    await stopAllServices();
+  }
 }
 
 export interface AppSession {
@@ -189,20 +214,56 @@ async function answerFirebase(context: BrowserContext, launchAdFlag: boolean): P
   );
 }
 
-/** Serves the app and the service, opens a phone-sized page on it, and waits for the tab container. */
-export async function startApp(options: StartOptions): Promise<AppSession> {
-  const webRoot = options.edition === 'ios' ? 'dist-ios' : 'dist';
-  let service = await startService(0, webRoot);
-  const context = await (
-    await sharedBrowser()
-  ).newContext({
-    viewport: options.viewport ?? VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: options.locale ?? 'en-US',
-    permissions: options.permissions,
+/**
+ * Runs in every page before its own scripts: anything the page's Content-Security-Policy blocks
+ * reaches the console as an error, which fails the journey.
+ */
+function reportPolicyViolations(): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    console.error(
+      `Content-Security-Policy violation: ${event.effectiveDirective} blocked ` +
+        `${event.blockedURI || 'inline'} at ${event.sourceFile || 'the page'}:${event.lineNumber}`,
+    );
   });
+}
+
+/**
+ * Serves the app and the service, opens a phone-sized page on it, and waits for the tab container.
+ * When anything on the way fails, what was started is stopped before the error is passed on.
+ */
+export async function startApp(options: StartOptions): Promise<AppSession> {
+  // Without a browser there is no journey: fail before starting anything.
+  findChromium();
+  const webRoot = options.edition === 'ios' ? 'dist-ios' : 'dist';
+  const service = await startService(0, webRoot);
+  let context: BrowserContext | undefined;
+  try {
+    context = await (
+      await sharedBrowser()
+    ).newContext({
+      viewport: options.viewport ?? VIEWPORT,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: options.locale ?? 'en-US',
+      permissions: options.permissions,
+    });
+    return await openApp(options, webRoot, service, context);
+  } catch (error) {
+    await context?.close().catch(() => {});
+    await service.stop();
+    throw error;
+  }
+}
+
+async function openApp(
+  options: StartOptions,
+  webRoot: string,
+  started: Service,
+  context: BrowserContext,
+): Promise<AppSession> {
+  let service = started;
+  await context.addInitScript(reportPolicyViolations);
   await answerFirebase(context, options.launchAdFlag ?? false);
   const page = await context.newPage();
   if (options.initScript) await page.addInitScript(options.initScript);
@@ -249,8 +310,11 @@ export async function startApp(options: StartOptions): Promise<AppSession> {
       service = await startService(service.port, webRoot);
     },
     async stop() {
-      await context.close();
-      await service.stop();
+      try {
+        await context.close();
+      } finally {
+        await service.stop();
+      }
       if (errors.length > 0) throw new Error(`The page reported errors:\n${errors.join('\n')}`);
     },
   };

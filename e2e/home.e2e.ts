@@ -99,22 +99,50 @@ test('an empty history shows the animation and the button; the list is read agai
   }
 });
 
-test('a corrupt stored entry leaves the tab usable and the storage untouched', async () => {
-  const app = await startApp({ name: 'home-corrupt', open: false });
+test('an unreadable entry between two good ones: both listed, told once, a deletion leaves the other two strings as they were', async () => {
+  const app = await startApp({ name: 'home-unreadable', open: false });
   const { page } = app;
-  const corrupt = JSON.stringify([newer, '{"date":"2024-03-07T09:05:00.000","result":{"mbti":7}}']);
+  const unreadable = '{"date":"2024-04-01T12:00:00.000","result":{"mbti":7}}';
+  const storedStrings = () =>
+    page.evaluate(() => JSON.parse(localStorage.getItem('history') ?? 'null') as string[]);
+  const notice = page.getByTestId('history_unreadable_dialog');
   try {
-    await openWithHistory(page, app.url, corrupt);
-    await page.getByTestId('new_test_button').waitFor();
-    await app.step('corrupt');
-    assert.equal(await page.getByRole('alertdialog').count(), 0);
-    assert.equal(await page.evaluate(() => localStorage.getItem('history')), corrupt);
+    await openWithHistory(page, app.url, JSON.stringify([newer, unreadable, older]));
+    await notice.waitFor();
+    assert.match(
+      (await notice.textContent()) ?? '',
+      /Some saved results couldn't be read, so they aren't listed\./,
+    );
+    await app.step('unreadable-notice');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await notice.waitFor({ state: 'detached' });
 
-    // The rest of the tab still works.
-    await page.getByTestId('recommend_app_button').click();
-    await page.getByRole('alertdialog').waitFor();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    const newerRow = page.getByRole('button', { name: 'ENFP, 2024. 5. 20. 18:30' });
+    const olderRow = page.getByRole('button', { name: 'INTJ, 2024. 3. 7. 09:05' });
+    await olderRow.waitFor();
+    assert.match((await page.getByTestId('history_item_0').textContent()) ?? '', /ENFP/);
+    assert.match((await page.getByTestId('history_item_1').textContent()) ?? '', /INTJ/);
+    assert.equal(await page.getByTestId('history_item_2').count(), 0);
+    await app.step('two-listed');
+
+    // Delete the older one, listed second but stored third.
+    await olderRow.click();
+    await page.getByTestId('result_delete_button').click();
+    await page.getByTestId('result_delete_dialog').getByRole('button', { name: 'Delete' }).click();
+    await olderRow.waitFor({ state: 'detached' });
+    await newerRow.waitFor();
+    assert.deepEqual(await storedStrings(), [newer, unreadable]);
+    // Read again after the deletion: the notice is not repeated.
     assert.equal(await page.getByRole('alertdialog').count(), 0);
+    await app.step('after-delete');
+
+    // The next visit lists what is left and tells again.
+    await page.reload();
+    await notice.waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await newerRow.waitFor();
+    assert.equal(await page.getByTestId('history_item_1').count(), 0);
+    assert.deepEqual(await storedStrings(), [newer, unreadable]);
   } finally {
     await app.stop();
   }

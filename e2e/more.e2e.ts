@@ -40,7 +40,15 @@ test('the more tab writes mail, opens the store, copies the share text and shows
     // Share: without a share sheet the two lines go to the clipboard and the user is told.
     await page.getByRole('button', { name: 'Share app' }).click();
     await page.getByText('The app link was copied to the clipboard.').waitFor();
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    // The app's own pages may not read the clipboard (its permissions policy): read it elsewhere.
+    await context.route('http://clipboard.localhost/', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>clipboard</title>' }),
+    );
+    const reader = await context.newPage();
+    await reader.goto('http://clipboard.localhost/');
+    const copied = await reader.evaluate(() => navigator.clipboard.readText());
+    await reader.close();
+    await page.bringToFront();
     assert.deepEqual(copied.split('\n'), ['Type Compass', store.url()]);
     await app.step('copied');
     // The more tab's alerts also close on a tap outside them.

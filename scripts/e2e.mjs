@@ -5,8 +5,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from './build-web.mjs';
+import { findChromium } from './chromium.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// Without a browser no journey can run: say so at once, before minutes of building.
+try {
+  findChromium();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
 buildWeb();
 // The App Store edition, with its eleven languages and no ads, for the journeys that switch
 // language and those that walk the paths where no ad loads.
@@ -23,6 +31,8 @@ const result = spawnSync(
     'tsx',
     '--test',
     '--test-concurrency=4',
+    // A journey stuck on something that never comes fails instead of holding the run for ever.
+    '--test-timeout=300000',
     '--test-reporter=spec',
     ...(only.length ? only : journeys),
   ],

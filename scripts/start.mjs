@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from './build-web.mjs';
+import { supervise } from './supervise.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -24,5 +25,5 @@ const service = spawn(
     env: { ...process.env, WEB_ROOT: path.join(root, 'dist'), PORT: process.env.PORT ?? '8080' },
   },
 );
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
-service.on('exit', (code) => process.exit(code ?? 0));
+// Stopping this script (Ctrl-C, SIGTERM to npm or to this process) stops the service first.
+supervise([service]);

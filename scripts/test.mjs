@@ -9,6 +9,8 @@ const steps = [
   ['service tests', ['npm', 'run', 'test:server']],
   ['native project', ['node', 'scripts/prebuild-check.mjs']],
   ['browser journeys', ['npm', 'run', 'test:e2e']],
+  // After the journeys, which leave a fresh web build for `npm start` to serve.
+  ['tool tests', ['node', '--test', '--test-reporter=spec', 'scripts/tools.test.mjs']],
 ];
 
 for (const [name, [command, ...args]] of steps) {

@@ -17,6 +17,7 @@ import {
 } from './content.ts';
 import type { Content } from './content.ts';
 import { parseAnswerText, scoreAnswers } from './scoring.ts';
+import { securityHeaders } from './security.ts';
 import { createSpaServer } from './static.ts';
 import type { QuestionResponse } from './types.ts';
 
@@ -38,6 +39,11 @@ export interface AppOptions {
    * port. Left out, no CORS headers are sent: the app is served from the API's own origin.
    */
   corsOrigin?: string;
+  /**
+   * Origins of another service that the served web app was built to call; its pages allow
+   * connections and pictures from them as well as from this origin.
+   */
+  serviceOrigins?: readonly string[];
 }
 
 export function writeJsonLine(entry: LogEntry): void {
@@ -131,7 +137,10 @@ const ORIGIN_MARK_JSON = JSON.stringify(ORIGIN_MARK).slice(1, -1);
 export function createApp(options: AppOptions = {}): Hono {
   const content = options.content ?? loadContent();
   const log = options.log;
-  const spa = options.webRoot === undefined ? undefined : createSpaServer(options.webRoot);
+  const spa =
+    options.webRoot === undefined
+      ? undefined
+      : createSpaServer(options.webRoot, { serviceOrigins: options.serviceOrigins });
   // An entry is built only when it is written: later, by the default log; at once, by a given one.
   const safeLog = (build: () => LogEntry) => {
     if (log === undefined) return stdoutLog.add(build);
@@ -183,6 +192,8 @@ export function createApp(options: AppOptions = {}): Hono {
       durationMs: Math.round((ended - started) * 1000) / 1000,
     }));
   });
+
+  app.use(securityHeaders);
 
   if (options.corsOrigin !== undefined) {
     app.use(

@@ -5,6 +5,8 @@
 //   CONTENT_DIR  folder of the questionnaire content (default server/content)
 //   CORS_ORIGIN  origin allowed to call the API from another page, "*" for any (default: none)
 //   WORKERS   processes serving the same port (default 1); more than one runs under node:cluster
+//   EXPO_PUBLIC_SERVICE_URL  the service address the served web app was built with; when it is
+//             on another host, the app's pages may connect to it and show its pictures
 import { getRequestListener, RequestError } from '@hono/node-server';
 import cluster from 'node:cluster';
 import { createServer } from 'node:http';
@@ -35,12 +37,23 @@ function readWorkers(value: string | undefined): number {
   return Number(value);
 }
 
+/** The origin of an absolute http(s) service address; a path (the default) is this origin. */
+function otherServiceOrigins(url: string | undefined): string[] {
+  if (url === undefined || !/^https?:\/\//i.test(url.trim())) return [];
+  try {
+    return [new URL(url.trim()).origin];
+  } catch {
+    return [];
+  }
+}
+
 const host = process.env.HOST || '127.0.0.1';
 const port = readPort(process.env.PORT);
 const workers = readWorkers(process.env.WORKERS);
 const webRootSetting = process.env.WEB_ROOT;
 const webRoot = webRootSetting ? resolve(webRootSetting) : undefined;
 const corsOrigin = process.env.CORS_ORIGIN || undefined;
+const serviceOrigins = otherServiceOrigins(process.env.EXPO_PUBLIC_SERVICE_URL);
 const contentDirSetting = process.env.CONTENT_DIR;
 const contentDir = contentDirSetting ? resolve(contentDirSetting) : undefined;
 
@@ -115,6 +128,7 @@ function runServer(): void {
       content: loadContent(contentDir, loadOptions),
       ...(webRoot === undefined ? {} : { webRoot }),
       ...(corsOrigin === undefined ? {} : { corsOrigin }),
+      serviceOrigins,
     });
   } catch (err) {
     const what = err instanceof ContentError ? 'content check failed' : 'cannot start';

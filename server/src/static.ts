@@ -4,6 +4,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
+import { pagePolicy, type PagePolicyOptions } from './security.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -93,15 +94,17 @@ export interface SpaServer {
   serve(c: Context): Promise<Response | undefined>;
 }
 
-export function createSpaServer(webRoot: string): SpaServer {
+export function createSpaServer(webRoot: string, policy: PagePolicyOptions = {}): SpaServer {
   if (!isAbsolute(webRoot)) throw new Error(`webRoot must be an absolute path: ${webRoot}`);
   const indexFile = join(webRoot, 'index.html');
   if (!existsSync(indexFile) || !statSync(indexFile).isFile()) {
     throw new Error(`webRoot has no index.html: ${webRoot}`);
   }
   const rootPromise = realpath(webRoot);
-  // The built files do not change while the service runs: each is compressed once per encoding.
+  // The built files do not change while the service runs: each is compressed once per encoding,
+  // and each page's policy is made once from the page as it is served.
   const compressed = new Map<string, Buffer>();
+  const policies = new Map<string, string>();
 
   async function find(file: string): Promise<Found | undefined> {
     try {
@@ -131,11 +134,22 @@ export function createSpaServer(webRoot: string): SpaServer {
       'X-Content-Type-Options': 'nosniff',
     };
     if (COMPRESSIBLE.test(contentType)) headers.Vary = 'Accept-Encoding';
+    let body: Buffer | undefined;
+    if (contentType.startsWith('text/html')) {
+      const key = `${found.file}\0${version}`;
+      let csp = policies.get(key);
+      if (csp === undefined) {
+        body = await readFile(found.file);
+        csp = pagePolicy(body.toString('utf8'), policy);
+        policies.set(key, csp);
+      }
+      headers['Content-Security-Policy'] = csp;
+    }
     const ifNoneMatch = c.req.header('if-none-match');
     if (ifNoneMatch !== undefined && ifNoneMatch.split(',').some((t) => t.trim() === etag)) {
       return new Response(null, { status: 304, headers });
     }
-    let body = await readFile(found.file);
+    body ??= await readFile(found.file);
     if (encoding !== undefined) {
       const key = `${found.file}\0${version}\0${encoding}`;
       let packed = compressed.get(key);

@@ -5,5 +5,10 @@ export class ResultArgument {
   constructor(
     readonly result: MBTIResultResponse,
     readonly isDeleteAvailable: boolean,
+    /**
+     * For a result just submitted: settles with whether the history kept it, so the result
+     * screen can tell the user when it did not.
+     */
+    readonly stored?: Promise<boolean>,
   ) {}
 }

@@ -1,6 +1,3 @@
-import * as v from 'valibot';
-
-import { readJson } from '../model/response/json';
 import { MBTIItem } from '../model/response/MBTIItem';
 import { DataError } from './errors';
 
@@ -12,94 +9,213 @@ export interface PreferencesStore {
 
 export const HISTORY_KEY = 'history';
 
-const StringListSchema = v.array(v.string());
+/**
+ * Where a "history" value that is not a list of strings is kept, unchanged, before a new list is
+ * started; when that key is taken, "history_unreadable_2", "_3" and so on.
+ */
+export const UNREADABLE_HISTORY_KEY = 'history_unreadable';
+
+/** One readable history entry, with the position and the exact text it is stored as. */
+export class StoredMBTIItem {
+  constructor(
+    readonly item: MBTIItem,
+    /** Position in the stored list, 0 = newest, counting the entries that cannot be read. */
+    readonly position: number,
+    readonly text: string,
+  ) {}
+}
+
+/** The history as read: its readable entries newest first, and how much of it could not be read. */
+export class MBTIHistory {
+  constructor(
+    readonly entries: readonly StoredMBTIItem[],
+    /** Stored entries that could not be read, or 1 for a stored value that is not a list at all. */
+    readonly unreadableCount: number,
+  ) {}
+
+  get items(): MBTIItem[] {
+    return this.entries.map((entry) => entry.item);
+  }
+}
+
+type StoredValue =
+  | { kind: 'absent' }
+  | { kind: 'list'; texts: string[] }
+  /** Anything under "history" that is not the JSON array text of a list of strings. */
+  | { kind: 'foreign'; value: string };
+
+// Every operation on one store runs after the one before it has finished, so two that overlap
+// (a result stored while a deletion is under way) never write over each other's change.
+const queues = new WeakMap<PreferencesStore, Promise<unknown>>();
+
+function inTurn<T>(preferences: PreferencesStore, operation: () => Promise<T>): Promise<T> {
+  const previous = queues.get(preferences) ?? Promise.resolve();
+  const result = previous.then(operation);
+  queues.set(
+    preferences,
+    result.catch(() => {}),
+  );
+  return result;
+}
 
 /**
  * The result history: under "history", the JSON array text of a list of strings, newest first,
- * each string the compact JSON text of one entry.
+ * each string the compact JSON text of one entry. An entry that cannot be read is left out of what
+ * is read and otherwise kept exactly as stored; no operation changes a stored string it was not
+ * asked to change.
  */
 export class HistoryStore {
   /**
-   * The entries of the last read or write, by their stored text, and the whole stored value they
-   * came from. An entry is a pure function of its text and never changes, so a text read again
-   * (the list after a deletion, the list after a test) is not decoded again, and a stored value
-   * read again unchanged is not even parsed again.
+   * What each stored text of the last read or write reads as (null: it cannot be read), and the
+   * whole stored value with the history it gave. An entry is a pure function of its text, so a
+   * text read again (the list after a deletion, the list after a test) is not decoded again, and
+   * a stored value read again unchanged is not even parsed again.
    */
-  private known = new Map<string, MBTIItem>();
-  private last: { stored: string; items: readonly MBTIItem[] } | undefined;
+  private known = new Map<string, MBTIItem | null>();
+  private last: { stored: string; history: MBTIHistory } | undefined;
 
   constructor(private readonly preferences: PreferencesStore) {}
 
-  /** The stored entries newest first, or undefined when nothing was ever stored. */
-  async read(): Promise<MBTIItem[] | undefined> {
-    const stored = await this.preferences.getItem(HISTORY_KEY);
-    if (stored === null) return undefined;
-    if (this.last?.stored === stored) return [...this.last.items];
-    const known = new Map<string, MBTIItem>();
-    const items = parseTexts(stored).map((text, position) => {
-      const item = known.get(text) ?? this.known.get(text) ?? decodeEntry(text, position);
-      known.set(text, item);
-      return item;
+  /** The readable entries newest first, or undefined when nothing was ever stored. */
+  read(): Promise<MBTIHistory | undefined> {
+    return inTurn(this.preferences, async () => {
+      const value = await this.preferences.getItem(HISTORY_KEY);
+      if (value === null) return undefined;
+      if (this.last?.stored === value) return this.last.history;
+      const stored = parseStored(value);
+      if (stored.kind === 'foreign') return new MBTIHistory([], 1);
+      const known = new Map<string, MBTIItem | null>();
+      for (const text of stored.texts) {
+        if (known.has(text)) continue;
+        const item = this.known.get(text);
+        known.set(text, item !== undefined ? item : (decodeEntry(text) ?? null));
+      }
+      this.known = known;
+      return this.remember(value, stored.texts)!;
     });
-    this.known = known;
-    this.last = { stored, items };
-    return [...items];
   }
 
-  /** Stores `item` as the newest entry; the other entries are kept exactly as stored. */
-  async add(item: MBTIItem): Promise<boolean> {
-    const stored = await this.preferences.getItem(HISTORY_KEY);
-    const texts = stored === null ? [] : parseTexts(stored);
-    return (await this.write([item.toStoredText(), ...texts])) !== undefined;
+  /**
+   * Stores `item` as the newest entry; the other entries are kept exactly as stored. A stored
+   * value that is not a list is first set aside under its own key, then a new list is started.
+   * Gives false when the store refuses a write; then nothing has changed.
+   */
+  add(item: MBTIItem): Promise<boolean> {
+    return inTurn(this.preferences, async () => {
+      const text = item.toStoredText();
+      const stored = await this.load();
+      if (stored.kind === 'foreign' && !(await this.setAside(stored.value))) return false;
+      // The new text reads as the item itself; known before the write, so the next read of the
+      // list just written is not parsed again.
+      this.known.set(text, item);
+      return this.write([text, ...(stored.kind === 'list' ? stored.texts : [])]);
+    });
   }
 
-  /** Removes the entry at `position` (0 = newest) and rewrites the others in the current form. */
-  async remove(position: number): Promise<boolean> {
-    const items = await this.read();
-    if (items === undefined || items.length === 0) return false;
-    if (!Number.isInteger(position) || position < 0 || position >= items.length) {
-      throw new RangeError(`No history entry at position ${position} of ${items.length}`);
+  /**
+   * Removes the entry stored at `position` (0 = newest), leaving every other stored string as it
+   * is. With `text`, the entry is the one stored as exactly that text: at `position`, or where it
+   * has moved since it was read (false when it is no longer stored).
+   */
+  remove(position: number, text?: string): Promise<boolean> {
+    return inTurn(this.preferences, async () => {
+      const stored = await this.load();
+      if (stored.kind !== 'list' || stored.texts.length === 0) return false;
+      const { texts } = stored;
+      if (
+        !Number.isInteger(position) ||
+        position < 0 ||
+        (text === undefined && position >= texts.length)
+      ) {
+        throw new RangeError(`No history entry at position ${position} of ${texts.length}`);
+      }
+      const at = text === undefined || texts[position] === text ? position : texts.indexOf(text);
+      if (at < 0) return false;
+      return this.write(texts.filter((_, index) => index !== at));
+    });
+  }
+
+  private async load(): Promise<StoredValue> {
+    const value = await this.preferences.getItem(HISTORY_KEY);
+    return value === null ? { kind: 'absent' } : parseStored(value);
+  }
+
+  /**
+   * Notes `stored` as the value last seen, with the history its `texts` give when every one of
+   * them is known; otherwise the next read reads them afresh.
+   */
+  private remember(stored: string, texts: readonly string[]): MBTIHistory | undefined {
+    const entries: StoredMBTIItem[] = [];
+    for (const [position, text] of texts.entries()) {
+      const item = this.known.get(text);
+      if (item === undefined) {
+        this.last = undefined;
+        return undefined;
+      }
+      if (item !== null) entries.push(new StoredMBTIItem(item, position, text));
     }
-    const kept = items.filter((_, index) => index !== position);
-    const texts = kept.map((item) => item.toStoredText());
-    const stored = await this.write(texts);
-    if (stored === undefined) return false;
-    this.known = new Map(texts.map((text, index) => [text, kept[index]!]));
-    this.last = { stored, items: kept };
-    return true;
+    const history = new MBTIHistory(entries, texts.length - entries.length);
+    this.last = { stored, history };
+    return history;
   }
 
-  /** Writes the list; gives the stored value, or undefined when the store refused it. */
-  private async write(texts: string[]): Promise<string | undefined> {
+  /**
+   * Keeps `value` under the first free backup key (or finds it already kept there, after a write
+   * of the new list failed); false when the store refuses.
+   */
+  private async setAside(value: string): Promise<boolean> {
+    for (let number = 1; ; number += 1) {
+      const key = number === 1 ? UNREADABLE_HISTORY_KEY : `${UNREADABLE_HISTORY_KEY}_${number}`;
+      const kept = await this.preferences.getItem(key);
+      if (kept === value) return true;
+      if (kept !== null) continue;
+      try {
+        await this.preferences.setItem(key, value);
+        return true;
+      } catch {
+        return false;
+      }
+    }
+  }
+
+  private async write(texts: string[]): Promise<boolean> {
     const stored = JSON.stringify(texts);
     try {
       await this.preferences.setItem(HISTORY_KEY, stored);
-      return stored;
     } catch {
-      return undefined;
+      return false;
     }
+    this.remember(stored, texts);
+    return true;
   }
 }
 
-function parseTexts(stored: string): string[] {
+function parseStored(value: string): Exclude<StoredValue, { kind: 'absent' }> {
   let list: unknown;
   try {
-    list = JSON.parse(stored);
-  } catch (cause) {
-    throw new DataError('The stored history is not a JSON list', { cause });
+    list = JSON.parse(value);
+  } catch {
+    return { kind: 'foreign', value };
   }
-  return readJson(StringListSchema, list, 'history');
+  if (!Array.isArray(list) || !list.every((entry) => typeof entry === 'string')) {
+    return { kind: 'foreign', value };
+  }
+  return { kind: 'list', texts: list as string[] };
 }
 
-function decodeEntry(text: string, position: number): MBTIItem {
+/** The entry stored as `text`, or undefined when it is not the JSON text of a readable entry. */
+function decodeEntry(text: string): MBTIItem | undefined {
   let json: unknown;
   try {
     json = JSON.parse(text);
-  } catch (cause) {
-    throw new DataError(`History entry ${position} is not JSON`, { cause });
+  } catch {
+    return undefined;
   }
-  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
-    throw new DataError(`History entry ${position} is not a JSON object`);
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
+  try {
+    return MBTIItem.fromJson(json);
+  } catch (error) {
+    if (error instanceof DataError) return undefined;
+    throw error;
   }
-  return MBTIItem.fromJson(json);
 }

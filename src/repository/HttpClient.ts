@@ -45,6 +45,12 @@ export class HttpClient {
       // fetch rejects only when no response arrived: refused, reset, unreachable or unresolvable.
       throw new TransportError(`No connection to ${url}`, true, { cause });
     }
+    // The status decides first: a bad status is the service's error whatever its body does, so
+    // that body is never read (a cut-off error page is not a lost connection).
+    if (response.status < 200 || response.status > 299) {
+      response.body?.cancel().catch(() => {});
+      throw new BadStatusError(response.status, url);
+    }
     let text: string;
     try {
       text = await response.text();
@@ -52,9 +58,6 @@ export class HttpClient {
       // The connection was reset or dropped while the body was arriving: as much a lost
       // connection as a refused one.
       throw new TransportError(`The response from ${url} broke off`, true, { cause });
-    }
-    if (response.status < 200 || response.status > 299) {
-      throw new BadStatusError(response.status, url);
     }
     if (text === '') return undefined;
     const contentType = response.headers.get('content-type') ?? '';

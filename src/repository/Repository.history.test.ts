@@ -2,8 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { MBTIItem } from '../model/response/MBTIItem';
 import { MbtiDetail, MBTIResultResponse, RelatedMbti } from '../model/response/MBTIResultResponse';
-import { DataError } from './errors';
-import type { PreferencesStore } from './HistoryStore';
+import type { MBTIHistory, PreferencesStore } from './HistoryStore';
 import { Repository } from './Repository';
 
 // The value under "history" as the first release wrote it: the JSON array text of the entry texts.
@@ -17,17 +16,22 @@ const enfp = new MBTIItem(
   '2024-04-01T08:30:00.000250',
   new MBTIResultResponse('ENFP', [new MbtiDetail('E', 0.5)], [new RelatedMbti('INFP', 0.25)]),
 );
+const istp = new MBTIItem('2023-01-02T03:04:05.006', new MBTIResultResponse('ISTP', [], []));
 
 const setItem = jest.mocked(AsyncStorage.setItem);
 const repository = (preferences: PreferencesStore = AsyncStorage) =>
   new Repository({ baseUrl: 'https://service.invalid/api/v1', preferences });
 const stored = () => AsyncStorage.getItem('history');
+/** The stored entry strings, exactly as they are. */
+const storedTexts = async () => JSON.parse((await stored())!) as string[];
 const store = async (entries: string[]) => {
   await AsyncStorage.setItem('history', JSON.stringify(entries));
   setItem.mockClear();
 };
-const summary = (items: MBTIItem[] | undefined) =>
-  items?.map((item) => [item.date, item.result.mbti]);
+const summary = (history: MBTIHistory | undefined) =>
+  history?.items.map((item) => [item.date, item.result.mbti]);
+const positions = (history: MBTIHistory | undefined) =>
+  history?.entries.map((entry) => [entry.position, entry.item.result.mbti]);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -47,8 +51,10 @@ describe('reading and adding', () => {
 
   it('reads what the first release stored', async () => {
     await AsyncStorage.setItem('history', FIRST_RELEASE);
-    const [item] = (await repository().getMBTIItems())!;
+    const history = await repository().getMBTIItems();
+    const [item] = history!.items;
     expect(item!.result.mbtiDetails.map((d) => [d.text, d.matchRate])).toEqual([['I', 1]]);
+    expect(history!.unreadableCount).toBe(0);
   });
 
   it('puts the newest result first and keeps older entries byte for byte', async () => {
@@ -60,11 +66,7 @@ describe('reading and adding', () => {
     await repo.addMBTIItem(intj);
     await repo.addMBTIItem(enfp);
 
-    expect(JSON.parse((await stored())!)).toEqual([
-      enfp.toStoredText(),
-      intj.toStoredText(),
-      older,
-    ]);
+    expect(await storedTexts()).toEqual([enfp.toStoredText(), intj.toStoredText(), older]);
     expect(summary(await repo.getMBTIItems())).toEqual([
       ['2024-04-01T08:30:00.000250', 'ENFP'],
       ['2024-03-05T14:07:09.123', 'INTJ'],
@@ -73,31 +75,115 @@ describe('reading and adding', () => {
   });
 });
 
-describe('a corrupt entry', () => {
+describe('an entry that cannot be read', () => {
   it.each([
-    ['not JSON', '{"date":'],
+    ['not JSON', '{not json'],
+    ['an empty string', ''],
     ['a JSON array', '[]'],
     ['a JSON string', '"INTJ"'],
+    ['an entry of the wrong shape', '{"date":1,"result":{}}'],
     ['an entry without result', '{"date":"2024-03-05T14:07:09.123"}'],
     ['an entry with a text rate', intj.toStoredText().replace('1.0', '"1.0"')],
+    ['an entry with a rate no real holds', intj.toStoredText().replace('1.0', '1e999')],
   ])(
-    '(%s) fails reading and removing, while adding still succeeds around it',
-    async (_, corrupt) => {
-      await store([intj.toStoredText(), corrupt]);
+    '(%s) is left out of the list, and adding and removing keep it byte for byte',
+    async (_, bad) => {
+      await store([enfp.toStoredText(), bad, istp.toStoredText()]);
       const repo = repository();
 
-      await expect(repo.getMBTIItems()).rejects.toThrow(DataError);
-      await expect(repo.removeMBTIItem(0)).rejects.toThrow(DataError);
+      const history = await repo.getMBTIItems();
+      expect(positions(history)).toEqual([
+        [0, 'ENFP'],
+        [2, 'ISTP'],
+      ]);
+      expect(history!.unreadableCount).toBe(1);
       expect(setItem).not.toHaveBeenCalled();
 
-      await expect(repo.addMBTIItem(enfp)).resolves.toBe(true);
-      expect(JSON.parse((await stored())!)).toEqual([
-        enfp.toStoredText(),
+      await expect(repo.addMBTIItem(intj)).resolves.toBe(true);
+      expect(await storedTexts()).toEqual([
         intj.toStoredText(),
-        corrupt,
+        enfp.toStoredText(),
+        bad,
+        istp.toStoredText(),
       ]);
+
+      // The ISTP row is now at stored position 3; removing it leaves the rest as they were.
+      const [, , shownIstp] = (await repo.getMBTIItems())!.entries;
+      expect(shownIstp!.position).toBe(3);
+      await expect(repo.removeMBTIItem(shownIstp!.position, shownIstp!.text)).resolves.toBe(true);
+      expect(await storedTexts()).toEqual([intj.toStoredText(), enfp.toStoredText(), bad]);
     },
   );
+
+  it('is still counted once every readable entry has been removed', async () => {
+    await store([enfp.toStoredText(), '{not json']);
+    const repo = repository();
+    await expect(repo.removeMBTIItem(0)).resolves.toBe(true);
+    const history = await repo.getMBTIItems();
+    expect(history!.entries).toEqual([]);
+    expect(history!.unreadableCount).toBe(1);
+    expect(await storedTexts()).toEqual(['{not json']);
+  });
+});
+
+describe('a "history" value that is not a list of strings', () => {
+  it.each([
+    ['text that is not JSON', 'garbage'],
+    ['an object', '{"0":"x"}'],
+    ['null', 'null'],
+    ['a JSON string holding a list', '"[]"'],
+    ['a list of numbers', '[1,2,3]'],
+    ['a list of objects', JSON.stringify([JSON.parse(intj.toStoredText())])],
+    ['a list mixing strings and numbers', JSON.stringify([intj.toStoredText(), 7])],
+  ])('(%s) is kept under its own key, and a new list is started', async (_, foreign) => {
+    await AsyncStorage.setItem('history', foreign);
+    const repo = repository();
+
+    const before = await repo.getMBTIItems();
+    expect(before!.entries).toEqual([]);
+    expect(before!.unreadableCount).toBe(1);
+    await expect(repo.removeMBTIItem(0)).resolves.toBe(false);
+    expect(await stored()).toBe(foreign);
+
+    await expect(repo.addMBTIItem(enfp)).resolves.toBe(true);
+    await expect(repo.addMBTIItem(intj)).resolves.toBe(true);
+
+    expect(await AsyncStorage.getItem('history_unreadable')).toBe(foreign);
+    expect(await storedTexts()).toEqual([intj.toStoredText(), enfp.toStoredText()]);
+    const after = await repo.getMBTIItems();
+    expect(summary(after)?.map(([, mbti]) => mbti)).toEqual(['INTJ', 'ENFP']);
+    expect(after!.unreadableCount).toBe(0);
+  });
+
+  it('never overwrites a value set aside before', async () => {
+    await AsyncStorage.setItem('history_unreadable', 'first');
+    await AsyncStorage.setItem('history_unreadable_2', 'second');
+    await AsyncStorage.setItem('history', 'third');
+
+    await repository().addMBTIItem(intj);
+
+    expect(
+      await Promise.all(
+        ['history_unreadable', 'history_unreadable_2', 'history_unreadable_3'].map((key) =>
+          AsyncStorage.getItem(key),
+        ),
+      ),
+    ).toEqual(['first', 'second', 'third']);
+    expect(await storedTexts()).toEqual([intj.toStoredText()]);
+  });
+
+  it('stays in place when it cannot be set aside, and no result is stored over it', async () => {
+    const values = new Map([['history', 'garbage']]);
+    const preferences: PreferencesStore = {
+      getItem: async (key) => values.get(key) ?? null,
+      setItem: async (key, value) => {
+        if (key !== 'history') throw new Error('quota exceeded');
+        values.set(key, value);
+      },
+    };
+    await expect(repository(preferences).addMBTIItem(intj)).resolves.toBe(false);
+    expect([...values]).toEqual([['history', 'garbage']]);
+  });
 });
 
 describe('removing', () => {
@@ -118,10 +204,11 @@ describe('removing', () => {
     await expect(repo.removeMBTIItem(0)).resolves.toBe(true);
 
     expect(await stored()).toBe('[]');
-    await expect(repo.getMBTIItems()).resolves.toEqual([]);
+    const history = await repo.getMBTIItems();
+    expect([history?.entries, history?.unreadableCount]).toEqual([[], 0]);
   });
 
-  it('removes the entry at the position and rewrites the rest in the current form', async () => {
+  it('removes the entry at the position and leaves the others exactly as stored', async () => {
     const legacy =
       '{"date":"2024-03-05T14:07:09.123","extra":1,"result":{"mbti":"INTJ",' +
       '"mbtiDetails":[{"text":"I","matchRate":1,"hint":"x"}],"relatedMBTIs":[{"mbti":"INTP","rate":1}]}}';
@@ -129,11 +216,22 @@ describe('removing', () => {
 
     await expect(repository().removeMBTIItem(1)).resolves.toBe(true);
 
-    expect(JSON.parse((await stored())!)).toEqual([
-      enfp.toStoredText(),
-      '{"date":"2024-03-05T14:07:09.123","result":{"mbti":"INTJ",' +
-        '"mbtiDetails":[{"text":"I","matchRate":1.0}],"relatedMBTIs":[{"mbti":"INTP","rate":1.0}]}}',
-    ]);
+    expect(await storedTexts()).toEqual([enfp.toStoredText(), legacy]);
+  });
+
+  it('finds an entry that has moved since it was read, and refuses one that is gone', async () => {
+    await store([enfp.toStoredText(), istp.toStoredText()]);
+    const repo = repository();
+    const [, shownIstp] = (await repo.getMBTIItems())!.entries;
+    // A result stored meanwhile moves the ISTP entry from position 1 to 2.
+    await repo.addMBTIItem(intj);
+
+    await expect(repo.removeMBTIItem(shownIstp!.position, shownIstp!.text)).resolves.toBe(true);
+    expect(await storedTexts()).toEqual([intj.toStoredText(), enfp.toStoredText()]);
+
+    setItem.mockClear();
+    await expect(repo.removeMBTIItem(shownIstp!.position, shownIstp!.text)).resolves.toBe(false);
+    expect(setItem).not.toHaveBeenCalled();
   });
 
   it.each([-1, 2, 1.5, Number.NaN])(
@@ -147,10 +245,8 @@ describe('removing', () => {
 });
 
 describe('decoding', () => {
-  const istp = new MBTIItem('2024-05-01T10:00:00.000', new MBTIResultResponse('ISTP', [], []));
-
   it('decodes each stored entry once while it stays stored, also across a deletion', async () => {
-    await store([istp.toStoredText(), enfp.toStoredText(), intj.toStoredText()]);
+    await store([istp.toStoredText(), enfp.toStoredText(), '{not json', intj.toStoredText()]);
     const repo = repository();
     const decode = jest.spyOn(MBTIItem, 'fromJson');
 
@@ -158,12 +254,17 @@ describe('decoding', () => {
     expect(decode).toHaveBeenCalledTimes(3);
     decode.mockClear();
 
-    // The delete path: remove reads and writes, then the list is read again.
+    // The delete path: remove reads and writes, then the list is read again, and again.
     await expect(repo.removeMBTIItem(0)).resolves.toBe(true);
     const after = await repo.getMBTIItems();
     expect(decode).not.toHaveBeenCalled();
-    expect(summary(after)).toEqual(summary([enfp, intj]));
-    expect(after![0]).toBe(first![1]);
+    expect(positions(after)).toEqual([
+      [0, 'ENFP'],
+      [2, 'INTJ'],
+    ]);
+    expect(after!.unreadableCount).toBe(1);
+    expect(after!.items[0]).toBe(first!.items[1]);
+    expect(await repo.getMBTIItems()).toBe(after);
     decode.mockRestore();
   });
 
@@ -174,18 +275,86 @@ describe('decoding', () => {
     await store([istp.toStoredText(), intj.toStoredText()]);
     const decode = jest.spyOn(MBTIItem, 'fromJson');
 
-    expect(summary(await repo.getMBTIItems())).toEqual(summary([istp, intj]));
+    expect(positions(await repo.getMBTIItems())).toEqual([
+      [0, 'ISTP'],
+      [1, 'INTJ'],
+    ]);
     expect(decode).toHaveBeenCalledTimes(1);
     decode.mockRestore();
   });
 
-  it('still fails the read for a stored text it cannot decode, after reading others', async () => {
+  it('lists a result just added without decoding anything', async () => {
+    await store([enfp.toStoredText()]);
+    const repo = repository();
+    await repo.getMBTIItems();
+    const decode = jest.spyOn(MBTIItem, 'fromJson');
+
+    await repo.addMBTIItem(intj);
+    const history = await repo.getMBTIItems();
+    expect(history!.items).toEqual([intj, expect.objectContaining({ date: enfp.date })]);
+    expect(history!.items[0]).toBe(intj);
+    expect(decode).not.toHaveBeenCalled();
+    decode.mockRestore();
+  });
+
+  it('still leaves out a stored text it cannot decode, after reading others', async () => {
     await store([enfp.toStoredText()]);
     const repo = repository();
     await repo.getMBTIItems();
     await store([enfp.toStoredText(), '{"date":']);
 
-    await expect(repo.getMBTIItems()).rejects.toThrow(DataError);
+    const history = await repo.getMBTIItems();
+    expect(positions(history)).toEqual([[0, 'ENFP']]);
+    expect(history!.unreadableCount).toBe(1);
+  });
+});
+
+describe('overlapping changes', () => {
+  it('run one after another, so none is lost', async () => {
+    await store([enfp.toStoredText(), istp.toStoredText(), '{not json']);
+    const repo = repository();
+    const [, shownIstp] = (await repo.getMBTIItems())!.entries;
+    const five = Array.from(
+      { length: 5 },
+      (_, n) =>
+        new MBTIItem(`2024-05-0${n + 1}T10:00:00.000`, new MBTIResultResponse(`T${n}`, [], [])),
+    );
+
+    // Started together, as a submission that lands while a deletion is under way.
+    const outcomes = await Promise.all([
+      repo.addMBTIItem(five[0]!),
+      repo.addMBTIItem(five[1]!),
+      repo.removeMBTIItem(shownIstp!.position, shownIstp!.text),
+      repo.addMBTIItem(five[2]!),
+      repo.removeMBTIItem(2, enfp.toStoredText()),
+      repo.addMBTIItem(five[3]!),
+      repo.addMBTIItem(five[4]!),
+    ]);
+
+    expect(outcomes).toEqual([true, true, true, true, true, true, true]);
+    expect(await storedTexts()).toEqual([
+      ...[...five].reverse().map((item) => item.toStoredText()),
+      '{not json',
+    ]);
+  });
+
+  it('go on after one of them fails', async () => {
+    let refuse = true;
+    const values = new Map<string, string>();
+    const preferences: PreferencesStore = {
+      getItem: async (key) => values.get(key) ?? null,
+      setItem: async (key, value) => {
+        if (refuse) {
+          refuse = false;
+          throw new Error('disk full');
+        }
+        values.set(key, value);
+      },
+    };
+    const repo = repository(preferences);
+    const outcomes = await Promise.all([repo.addMBTIItem(intj), repo.addMBTIItem(enfp)]);
+    expect(outcomes).toEqual([false, true]);
+    expect(JSON.parse(values.get('history')!)).toEqual([enfp.toStoredText()]);
   });
 });
 
@@ -217,5 +386,16 @@ describe('a store that fails', () => {
     await expect(repo.addMBTIItem(intj)).rejects.toThrow('store unavailable');
     await expect(repo.getMBTIItems()).rejects.toThrow('store unavailable');
     expect(unavailable.setItem).not.toHaveBeenCalled();
+  });
+
+  it('refuses to store a result no reader could read back', async () => {
+    const infinite = new MBTIItem(
+      '2024-03-05T14:07:09.123',
+      new MBTIResultResponse('INTJ', [new MbtiDetail('I', Number.POSITIVE_INFINITY)], []),
+    );
+    await store([enfp.toStoredText()]);
+    await expect(repository().addMBTIItem(infinite)).rejects.toThrow(RangeError);
+    expect(setItem).not.toHaveBeenCalled();
+    expect(await storedTexts()).toEqual([enfp.toStoredText()]);
   });
 });

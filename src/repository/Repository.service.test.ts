@@ -159,6 +159,17 @@ describe('failures', () => {
     ],
     ['a 404 without body', { status: 404 }, BadStatusError, 'system_error_message'],
     [
+      'a 500 whose body is cut off',
+      {
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify(RESULT),
+        drop: 'during',
+      },
+      BadStatusError,
+      'system_error_message',
+    ],
+    [
       'a JSON array',
       { contentType: 'application/json', body: '[]' },
       DataError,
@@ -185,6 +196,15 @@ describe('failures', () => {
     [
       'broken JSON',
       { contentType: 'application/json', body: '{"mbti":' },
+      DataError,
+      'system_error_message',
+    ],
+    [
+      'a rate no real holds',
+      {
+        contentType: 'application/json',
+        body: '{"mbti":"INFP","mbtiDetails":[{"text":"I","matchRate":1e999}],"relatedMBTIs":[]}',
+      },
       DataError,
       'system_error_message',
     ],

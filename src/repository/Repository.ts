@@ -2,7 +2,7 @@ import { MBTIDetailResponse } from '../model/response/MBTIDetailResponse';
 import type { MBTIItem } from '../model/response/MBTIItem';
 import { MBTIResultResponse } from '../model/response/MBTIResultResponse';
 import { QuestionResponse } from '../model/response/QuestionResponse';
-import { HistoryStore, type PreferencesStore } from './HistoryStore';
+import { HistoryStore, type MBTIHistory, type PreferencesStore } from './HistoryStore';
 import { HttpClient } from './HttpClient';
 
 /** The app's one data-access object: the three service calls and the result history. */
@@ -32,7 +32,8 @@ export class Repository {
     return MBTIResultResponse.fromJson(await this.client.post('/mbtiResult', { lang, body }));
   }
 
-  getMBTIItems(): Promise<MBTIItem[] | undefined> {
+  /** The readable history entries newest first, with their stored positions; undefined before the first. */
+  getMBTIItems(): Promise<MBTIHistory | undefined> {
     return this.history.read();
   }
 
@@ -40,7 +41,8 @@ export class Repository {
     return this.history.add(item);
   }
 
-  removeMBTIItem(position: number): Promise<boolean> {
-    return this.history.remove(position);
+  /** Removes the entry at its stored `position`; with `text`, the entry stored as that text. */
+  removeMBTIItem(position: number, text?: string): Promise<boolean> {
+    return this.history.remove(position, text);
   }
 }

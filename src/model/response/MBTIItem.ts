@@ -54,6 +54,8 @@ export class MBTIItem {
 
 /** A number in real form: JSON's text, with ".0" after a whole number written without exponent. */
 function realText(value: number): string {
+  // JSON has no spelling for these; JSON.stringify would silently write null.
+  if (!Number.isFinite(value)) throw new RangeError(`${value} cannot be written as JSON`);
   // Whole numbers below 1e21 are written without exponent; -0 is written 0.
   if (Number.isInteger(value) && Math.abs(value) < 1e21) return `${value === 0 ? 0 : value}.0`;
   return JSON.stringify(value);
@@ -84,9 +86,9 @@ function readWellFormed(json: unknown): MBTIItem | undefined {
   return new MBTIItem(json.date, new MBTIResultResponse(mbti, details, related));
 }
 
-// The schema's number: any number but NaN.
+// The schema's real: any number a 64-bit real holds (JSON text such as 1e999 parses to Infinity).
 const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && !Number.isNaN(value);
+  typeof value === 'number' && Number.isFinite(value);
 
 const pad = (value: number, width: number): string => String(value).padStart(width, '0');
 

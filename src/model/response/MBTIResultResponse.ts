@@ -1,9 +1,9 @@
 import * as v from 'valibot';
 
-import { readJson, type JsonObject } from './json';
+import { readJson, real, type JsonObject } from './json';
 
-const MbtiDetailSchema = v.object({ text: v.string(), matchRate: v.number() });
-const RelatedMbtiSchema = v.object({ mbti: v.string(), rate: v.number() });
+const MbtiDetailSchema = v.object({ text: v.string(), matchRate: real });
+const RelatedMbtiSchema = v.object({ mbti: v.string(), rate: real });
 
 export const MBTIResultResponseSchema = v.object({
   mbti: v.string(),

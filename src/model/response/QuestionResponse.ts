@@ -13,7 +13,14 @@ const SurveySchema = v.object({ indexId: v.string(), text: v.string() });
 const QuestionResponseSchema = v.object({
   mainTitle: v.string(),
   subTitles: v.array(SubTitleSchema),
-  surveys: v.array(SurveySchema),
+  // Answers are sent keyed by index id, so two statements with one id could not both be answered.
+  surveys: v.pipe(
+    v.array(SurveySchema),
+    v.check(
+      (surveys) => new Set(surveys.map((survey) => survey.indexId)).size === surveys.length,
+      'two statements share an indexId',
+    ),
+  ),
 });
 
 /** One paragraph of the test introduction. */

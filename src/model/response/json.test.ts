@@ -17,4 +17,9 @@ describe('stringifyJson', () => {
     expect(stringifyJson(value, REALS)).toBe(text);
     expect(JSON.parse(text)).toEqual(value);
   });
+
+  it.each([Infinity, -Infinity, NaN])('refuses %p, which JSON cannot spell', (rate) => {
+    expect(() => stringifyJson({ rate }, REALS)).toThrow(RangeError);
+    expect(() => stringifyJson({ list: [rate] }, REALS)).toThrow(RangeError);
+  });
 });

@@ -9,6 +9,13 @@ export type JsonObject = { [key: string]: JsonValue };
 /** A string member that may be missing or null (both read as absent); any other kind fails. */
 export const optionalString = v.nullish(v.string());
 
+/**
+ * A real member: a JSON number in integer or real form. JSON text can spell numbers no 64-bit
+ * real holds (1e999 parses as Infinity); those fail the read, as a record could not be written
+ * back with them.
+ */
+export const real = v.pipe(v.number(), v.finite());
+
 /** Reads `json` with `schema` all-or-nothing, failing with a data error that names the first bad member. */
 export function readJson<const S extends v.GenericSchema>(
   schema: S,
@@ -37,6 +44,8 @@ export function stringifyJson(value: JsonValue, realKeys: ReadonlySet<string>): 
       case 'boolean':
         return JSON.stringify(item);
       case 'number': {
+        // JSON has no spelling for these; JSON.stringify would silently write null.
+        if (!Number.isFinite(item)) throw new RangeError(`${item} cannot be written as JSON`);
         const text = JSON.stringify(item);
         return key !== null && realKeys.has(key) && /^-?\d+$/.test(text) ? `${text}.0` : text;
       }

@@ -81,6 +81,25 @@ describe('reading fails as a whole with a DataError naming the member', () => {
     ['null matchRate', 'MBTIResultResponse', ['mbtiDetails', 0, 'matchRate'], null],
     ['missing matchRate', 'MBTIResultResponse', ['mbtiDetails', 1, 'matchRate'], MISSING],
     ['boolean rate', 'MBTIResultResponse', ['relatedMBTIs', 0, 'rate'], false],
+    // JSON text such as 1e999 parses to an infinity, which no real holds
+    [
+      'infinite matchRate',
+      'MBTIResultResponse',
+      ['mbtiDetails', 1, 'matchRate'],
+      JSON.parse('1e999'),
+    ],
+    [
+      'negative infinite rate',
+      'MBTIResultResponse',
+      ['relatedMBTIs', 0, 'rate'],
+      JSON.parse('-1e999'),
+    ],
+    [
+      'infinite matchRate in a history entry',
+      'MBTIItem',
+      ['result', 'mbtiDetails', 0, 'matchRate'],
+      Infinity,
+    ],
     [
       'string matchRate in a history entry',
       'MBTIItem',
@@ -113,6 +132,12 @@ describe('reading fails as a whole with a DataError naming the member', () => {
     const bad = withMember(valid(), path, value);
     expect(() => read(bad)).toThrow(DataError);
     expect(() => read(bad)).toThrow(`at "${path.join('.')}`);
+  });
+
+  it('two statements with one indexId are not a question set', () => {
+    const twice = withMember(question(), ['surveys', 1, 'indexId'], 'q1');
+    expect(() => QuestionResponse.fromJson(twice)).toThrow(DataError);
+    expect(() => QuestionResponse.fromJson(twice)).toThrow('at "surveys"');
   });
 
   it.each([

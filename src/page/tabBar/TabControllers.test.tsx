@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 
 import { MBTIItem } from '../../model/response/MBTIItem';
 import { MBTIResultResponse } from '../../model/response/MBTIResultResponse';
+import { MBTIHistory, StoredMBTIItem } from '../../repository/HistoryStore';
 import type { Repository } from '../../repository/Repository';
 import { RepositoryProvider } from '../../repository/RepositoryProvider';
 import { HomeCubit } from '../home/cubit/HomeCubit';
@@ -24,8 +25,12 @@ jest.mock('../more/cubit/MoreCubit', () => {
 });
 
 const stored = [new MBTIItem('2024-05-01 10:00:00', new MBTIResultResponse('ENFP', [], []))];
+const history = new MBTIHistory(
+  stored.map((item, position) => new StoredMBTIItem(item, position, '')),
+  0,
+);
 
-function setup(readHistory: () => Promise<MBTIItem[]> = async () => stored) {
+function setup(readHistory: () => Promise<MBTIHistory> = async () => history) {
   const repository = { getMBTIItems: jest.fn(readHistory) } as unknown as Repository & {
     getMBTIItems: jest.Mock;
   };

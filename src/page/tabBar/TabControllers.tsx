@@ -26,7 +26,7 @@ export function TabControllersProvider({ children }: { children: ReactNode }) {
       home: () => {
         if (!created.home) {
           created.home = new HomeCubit(repository());
-          // A history that cannot be read leaves the list as it is; nothing to tell the user.
+          // A store that cannot be read at all leaves the list empty; the tab still works.
           created.home.load().catch(() => {});
         }
         return created.home;

@@ -50,6 +50,41 @@ describe('HomeCubit', () => {
     expect(signals).toEqual([]);
   });
 
+  it('lists the readable entries around unreadable ones and deletes by stored position', async () => {
+    const bad = ['{not json', '{"date":1,"result":{}}', '[]', ''];
+    const stored = JSON.stringify([
+      bad[0],
+      entry('INTJ', '2024-03-08T10:00:00.000'),
+      bad[1],
+      bad[2],
+      entry('ENFP', '2024-03-07T09:05:00.000'),
+      bad[3],
+    ]);
+    const { cubit, store, signals, types } = setUp(stored);
+    await cubit.load();
+    expect([types(), cubit.state.hasUnreadable]).toEqual([['INTJ', 'ENFP'], true]);
+
+    await cubit.delete(1);
+
+    expect(signals).toEqual([]);
+    expect([types(), cubit.state.hasUnreadable]).toEqual([['INTJ'], true]);
+    expect(JSON.parse(store.get('history')!)).toEqual([
+      bad[0],
+      entry('INTJ', '2024-03-08T10:00:00.000'),
+      bad[1],
+      bad[2],
+      bad[3],
+    ]);
+  });
+
+  it('has nothing unreadable to report for a readable or absent history', async () => {
+    for (const stored of [null, '[]', two]) {
+      const { cubit } = setUp(stored);
+      await cubit.load();
+      expect(cubit.state.hasUnreadable).toBe(false);
+    }
+  });
+
   it.each([
     ['the store refuses the write', two, true],
     ['the history is empty', '[]', false],

@@ -1,5 +1,4 @@
 import { ScreenController } from '../../../core/ScreenController';
-import type { MBTIItem } from '../../../model/response/MBTIItem';
 import type { Repository } from '../../../repository/Repository';
 import { HomeSystemErrorSignal, type HomeSignal } from './HomeSignal';
 import { HomeState } from './HomeState';
@@ -14,29 +13,40 @@ export class HomeCubit extends ScreenController<HomeState> {
     super(new HomeState());
   }
 
-  /** Reads the history. A failed read is left to the caller; the list keeps its contents. */
+  /**
+   * Reads the history: every readable entry, and whether some could not be read. A failed read
+   * (the store itself is unavailable) is left to the caller; the list keeps its contents.
+   */
   async load(): Promise<void> {
-    const items = (await this.repository.getMBTIItems()) ?? [];
-    this.emit(this.state.copyWith({ items }));
+    this.emit(await this.read());
   }
 
   /**
-   * Removes the entry at `index` and shows the history again. A removal that was not done, or that
-   * failed outright (a stored entry that cannot be read, a position that no longer exists), is
-   * reported through `HomeSystemErrorSignal` and the list keeps its contents.
+   * Removes the entry shown at `index` of `items` (wherever it is stored) and shows the history
+   * again. A removal that was not done, or that failed outright, is reported through
+   * `HomeSystemErrorSignal` and the list keeps its contents.
    */
   async delete(index: number): Promise<void> {
-    let items: readonly MBTIItem[];
+    const entry = this.state.entries[index];
+    let next: HomeState;
     try {
-      if (!(await this.repository.removeMBTIItem(index))) {
+      if (!entry || !(await this.repository.removeMBTIItem(entry.position, entry.text))) {
         this.sink.add(new HomeSystemErrorSignal());
         return;
       }
-      items = (await this.repository.getMBTIItems()) ?? [];
+      next = await this.read();
     } catch {
       this.sink.add(new HomeSystemErrorSignal());
       return;
     }
-    this.emit(this.state.copyWith({ items }));
+    this.emit(next);
+  }
+
+  private async read(): Promise<HomeState> {
+    const history = await this.repository.getMBTIItems();
+    return this.state.copyWith({
+      entries: history?.entries ?? [],
+      hasUnreadable: (history?.unreadableCount ?? 0) > 0,
+    });
   }
 }

@@ -1,9 +1,26 @@
 import type { MBTIItem } from '../../../model/response/MBTIItem';
+import type { StoredMBTIItem } from '../../../repository/HistoryStore';
 
 export class HomeState {
-  constructor(readonly items: readonly MBTIItem[] = []) {}
+  /** The readable results, newest first: what the list shows. */
+  readonly items: readonly MBTIItem[];
 
-  copyWith({ items }: { items?: readonly MBTIItem[] }): HomeState {
-    return new HomeState(items ?? this.items);
+  constructor(
+    /** The same results with where each is stored, for reopening and deleting the right one. */
+    readonly entries: readonly StoredMBTIItem[] = [],
+    /** Some stored results could not be read, so the list leaves them out. */
+    readonly hasUnreadable: boolean = false,
+  ) {
+    this.items = entries.map((entry) => entry.item);
+  }
+
+  copyWith({
+    entries,
+    hasUnreadable,
+  }: {
+    entries?: readonly StoredMBTIItem[];
+    hasUnreadable?: boolean;
+  }): HomeState {
+    return new HomeState(entries ?? this.entries, hasUnreadable ?? this.hasUnreadable);
   }
 }

@@ -184,6 +184,37 @@ describe('HomeView reopening a stored result', () => {
   });
 });
 
+describe('HomeView with results that cannot be read', () => {
+  const bad = '{"date":1,"result":{}}';
+  const unreadableMessages = () => screen.queryAllByText(tr('history_unreadable_message'));
+
+  it('lists the others, deletes the right one and says so once, closed only by its action', async () => {
+    const { cubit, store } = await renderHome([newer, bad, older]);
+    expect(rowIds()).toEqual(['new_test_button', 'history_item_0', 'history_item_1']);
+    expect(unreadableMessages()).toHaveLength(1);
+    expect(dialogStore.current()[0]!.dismissOnOutsideTap).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: tr('confirm') }));
+    expect(unreadableMessages()).toHaveLength(0);
+
+    const result = nextRoute();
+    fireEvent.press(screen.getByTestId('history_item_1'));
+    expect((open.mock.calls[0]![1] as unknown as ResultArgument).result.mbti).toBe('ENFP');
+    await result.close(true);
+
+    expect(JSON.parse(store.get('history')!)).toEqual([newer, bad]);
+    expect(rowIds()).toEqual(['new_test_button', 'history_item_0']);
+    // Read again after the deletion and once more: no second message.
+    await act(async () => cubit.load());
+    expect(unreadableMessages()).toHaveLength(0);
+  });
+
+  it('says nothing when every stored result can be read', async () => {
+    await renderHome([newer, older]);
+    expect(unreadableMessages()).toHaveLength(0);
+    expect(dialogStore.current()).toEqual([]);
+  });
+});
+
 describe('HomeView dialogs', () => {
   it('shows the message dialog, closed only by its action, for a controller signal', async () => {
     const { cubit } = await renderHome([]);

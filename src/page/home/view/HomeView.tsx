@@ -32,6 +32,14 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
 
   useSignal(cubit.signal, () => _openMessageDialog(tr('system_error_message')));
 
+  // Results that cannot be read stay stored but are not listed: say so once, the first time.
+  const toldUnreadable = useRef(false);
+  useEffect(() => {
+    if (!state.hasUnreadable || toldUnreadable.current) return;
+    toldUnreadable.current = true;
+    _openMessageDialog(tr('history_unreadable_message'), 'history_unreadable_dialog');
+  }, [state.hasUnreadable]);
+
   useEffect(() => {
     mounted.current = true;
     requestTrackingAuthorization();

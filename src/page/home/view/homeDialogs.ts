@@ -5,11 +5,12 @@ import { errorDialog, showDialog } from '../../component/dialog/dialogs';
 import { otherAppLink } from './otherAppLink';
 
 // Every home dialog closes only through its actions.
-export function _openMessageDialog(text: string): void {
+export function _openMessageDialog(text: string, testID?: string): void {
   void showDialog({
     message: text,
     actions: [{ label: tr('confirm') }],
     dismissOnOutsideTap: false,
+    testID,
   });
 }
 

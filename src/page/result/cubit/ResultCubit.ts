@@ -5,7 +5,7 @@ import { tr } from '../../../localization/localization';
 import type { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
 import type { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
 import type { Repository } from '../../../repository/Repository';
-import { ErrorSignal, RouteDetailPage, type ResultSignal } from './ResultSignal';
+import { ErrorSignal, NotStoredSignal, RouteDetailPage, type ResultSignal } from './ResultSignal';
 import { ResultState } from './ResultState';
 
 /**
@@ -17,13 +17,29 @@ export class ResultCubit extends ScreenController<ResultState> {
   readonly signal = this.channel.signal;
   readonly sink = this.channel.sink;
   private cachedDetail: MBTIDetailResponse | undefined;
+  private storingReported = false;
 
   constructor(
     private readonly repository: Repository,
     result: MBTIResultResponse,
     isDeleteAvailable: boolean,
+    /** For a result just submitted: settles with whether the history kept it. */
+    private readonly stored?: Promise<boolean>,
   ) {
     super(new ResultState(false, result, isDeleteAvailable));
+  }
+
+  /**
+   * Called once the screen is up: when the result just submitted could not be kept on the device,
+   * publishes `NotStoredSignal`, so the user learns it after seeing the result.
+   */
+  async reportStoring(): Promise<void> {
+    const stored = this.stored;
+    if (stored === undefined || this.storingReported) return;
+    this.storingReported = true;
+    if (!(await stored.catch(() => false))) {
+      this.sink.add(new NotStoredSignal(tr('history_not_stored_message')));
+    }
   }
 
   async getDetail(languageCode: string): Promise<void> {

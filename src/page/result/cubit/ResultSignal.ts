@@ -15,4 +15,10 @@ export class ErrorSignal {
   constructor(readonly message: string) {}
 }
 
-export type ResultSignal = RouteDetailPage | ErrorSignal;
+/** The result just submitted could not be kept in the history; `message` is the translated text. */
+export class NotStoredSignal {
+  readonly kind = 'NotStoredSignal';
+  constructor(readonly message: string) {}
+}
+
+export type ResultSignal = RouteDetailPage | ErrorSignal | NotStoredSignal;

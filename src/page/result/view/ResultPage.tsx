@@ -34,7 +34,8 @@ export function ResultPage() {
 function ResultContent({ argument, routeKey }: { argument: ResultArgument; routeKey: string }) {
   const repository = useRepository();
   const cubit = usePageController(
-    () => new ResultCubit(repository(), argument.result, argument.isDeleteAvailable),
+    () =>
+      new ResultCubit(repository(), argument.result, argument.isDeleteAvailable, argument.stored),
   );
   return <ResultView cubit={cubit} routeKey={routeKey} />;
 }

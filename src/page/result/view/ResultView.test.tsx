@@ -9,6 +9,7 @@ import { closeRoute, openRoute } from '../../../navigation/navigation';
 import { DetailArgument } from '../../../model/DetailArgument';
 import { TransportError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
+import { dialogStore } from '../../component/dialog/dialogs';
 import { ResultCubit } from '../cubit/ResultCubit';
 import {
   buildChart,
@@ -98,8 +99,13 @@ describe('the chart', () => {
   });
 });
 
-function renderScreen(getDetail: jest.Mock, isDeleteAvailable = true) {
-  const cubit = new ResultCubit({ getDetail } as unknown as Repository, result, isDeleteAvailable);
+function renderScreen(getDetail: jest.Mock, isDeleteAvailable = true, stored?: Promise<boolean>) {
+  const cubit = new ResultCubit(
+    { getDetail } as unknown as Repository,
+    result,
+    isDeleteAvailable,
+    stored,
+  );
   renderWithDialogs(<ResultView cubit={cubit} routeKey="result-key" />);
   return cubit;
 }
@@ -157,5 +163,36 @@ describe('ResultView', () => {
     expect(screen.queryByTestId('result_error_dialog')).toBeNull();
     expect(screen.getByTestId('result_page')).toBeTruthy();
     expect(openRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('a result just submitted', () => {
+  const notStored = () => screen.queryByTestId('result_not_stored_dialog');
+
+  it.each([
+    ['kept', () => Promise.resolve(true), false],
+    ['refused by the store', () => Promise.resolve(false), true],
+    ['lost to a failing store', () => Promise.reject(new Error('quota')), true],
+    ['opened from the history', () => undefined, false],
+  ])('%s: tells the user only when it was not kept', async (_, stored, told) => {
+    renderScreen(jest.fn(), false, stored());
+    await act(async () => {});
+    expect(screen.getByTestId('result_mbti')).toHaveTextContent('INTJ');
+    expect(notStored() !== null).toBe(told);
+  });
+
+  it('tells the user once the store gives up, on the result, closed only by its action', async () => {
+    let settle: (kept: boolean) => void = () => {};
+    renderScreen(jest.fn(), false, new Promise((resolve) => (settle = resolve)));
+    await act(async () => {});
+    expect(notStored()).toBeNull();
+
+    await act(async () => settle(false));
+    const alert = notStored()!;
+    expect(within(alert).getByText(tr('history_not_stored_message'))).toBeTruthy();
+    expect(dialogStore.current()[0]!.dismissOnOutsideTap).toBe(false);
+    fireEvent.press(within(alert).getByRole('button', { name: tr('confirm') }));
+    expect(notStored()).toBeNull();
+    expect(screen.getByTestId('result_page')).toBeTruthy();
   });
 });

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useControllerState, useSignal } from '../../../core/hooks';
@@ -37,8 +38,21 @@ export function ResultView({ cubit, routeKey }: { cubit: ResultCubit; routeKey: 
           }),
         );
         break;
+      case 'NotStoredSignal':
+        void showDialog(
+          errorDialog(signal.message, {
+            dismissOnOutsideTap: false,
+            testID: 'result_not_stored_dialog',
+          }),
+        );
+        break;
     }
   });
+
+  // After the subscription above: the result is on screen before any word about keeping it.
+  useEffect(() => {
+    void cubit.reportStoring();
+  }, [cubit]);
 
   const _openDeleteConfirmDialog = () => {
     void showDialog({

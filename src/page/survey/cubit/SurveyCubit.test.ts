@@ -5,7 +5,7 @@ import { Survey } from '../../../model/response/QuestionResponse';
 import { BadStatusError, TransportError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
 import { QuestionCubit } from './QuestionCubit';
-import { SurveyCubit } from './SurveyCubit';
+import { answersText, SurveyCubit } from './SurveyCubit';
 import type { SurveySignal } from './SurveySignal';
 import { inEnglish } from '../../../test-support/testSupport';
 
@@ -87,6 +87,32 @@ describe('answering', () => {
   });
 });
 
+describe('the answers text', () => {
+  const list = (ids: string[]) =>
+    ids.map((id, i) => {
+      const survey = new Survey(id, `Statement ${i + 1}`);
+      survey.answer = i + 1;
+      return survey;
+    });
+
+  it.each([
+    ['number-like ids', ['3', '1', '2'], '{"3":"1","1":"2","2":"3"}'],
+    ['mixed ids', ['b', '10', 'a', '2'], '{"b":"1","10":"2","a":"3","2":"4"}'],
+    [
+      'ids needing escapes',
+      ['say "hi"', 'back\\slash'],
+      String.raw`{"say \"hi\"":"1","back\\slash":"2"}`,
+    ],
+    [
+      'an id named like a built-in member',
+      ['__proto__', 'constructor'],
+      '{"__proto__":"1","constructor":"2"}',
+    ],
+  ])('has one member per question in list order, for %s', (_, ids, text) => {
+    expect(answersText(list(ids))).toBe(text);
+  });
+});
+
 describe('submitting', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -165,21 +191,34 @@ describe('submitting', () => {
   });
 
   it.each([
-    ['rejects', jest.fn().mockRejectedValue(new Error('disk full'))],
+    ['keeps it', jest.fn().mockResolvedValue(true), true],
+    ['refuses the write', jest.fn().mockResolvedValue(false), false],
+    ['rejects', jest.fn().mockRejectedValue(new Error('disk full')), false],
     [
       'throws',
       jest.fn(() => {
         throw new Error('disk full');
       }),
+      false,
     ],
-  ])('shows the result when the history store %s', async (_, addMBTIItem) => {
-    const { cubit, signals } = setUp(surveys(1, [3]), { addMBTIItem });
-    void cubit.getTestResult('en');
-    await jest.advanceTimersByTimeAsync(1500);
-    await settle();
-    expect(signals.map((s) => s.kind)).toEqual(['ShowAd']);
-    expect(cubit.state.isLoading).toBe(true);
-  });
+  ])(
+    'shows the result when the history store %s, and says whether it was kept',
+    async (_, addMBTIItem, kept) => {
+      const { cubit, signals } = setUp(surveys(1, [3]), { addMBTIItem });
+      void cubit.getTestResult('en');
+      await jest.advanceTimersByTimeAsync(1500);
+      await settle();
+      expect(signals.map((s) => s.kind)).toEqual(['ShowAd']);
+      expect(cubit.state.isLoading).toBe(true);
+      cubit.adOpened();
+      for (const signal of signals) {
+        if (signal.kind === 'ShowAd' || signal.kind === 'RouteResultPage') {
+          await expect(signal.stored).resolves.toBe(kept);
+        }
+      }
+      expect(signals.map((s) => s.kind)).toEqual(['ShowAd', 'RouteResultPage']);
+    },
+  );
 
   it('a result arriving after the list was left is still stored, and nothing else happens', async () => {
     const { cubit, fake, signals } = setUp(surveys(1, [3]));

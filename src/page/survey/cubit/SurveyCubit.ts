@@ -20,11 +20,16 @@ export const MINIMUM_SUBMISSION_MS = 1500;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The answers as the service expects them: {"indexId":"answer",…} in list order, compact. */
+/**
+ * The answers as the service expects them: {"indexId":"answer",…}, one member per question in
+ * list order, compact. Written member by member: a JavaScript object would put number-like ids
+ * first, in ascending order.
+ */
 export function answersText(surveys: readonly Survey[]): string {
-  const answers: Record<string, string> = {};
-  for (const survey of surveys) answers[survey.indexId] = String(survey.answer);
-  return JSON.stringify(answers);
+  const members = surveys.map(
+    (survey) => `${JSON.stringify(survey.indexId)}:${JSON.stringify(String(survey.answer))}`,
+  );
+  return `{${members.join(',')}}`;
 }
 
 function count(surveys: readonly Survey[]) {
@@ -40,6 +45,8 @@ export class SurveyCubit extends ScreenController<SurveyState> {
   private readonly channel = this.createChannel<SurveySignal>();
   readonly signal = this.channel.signal;
   readonly sink = this.channel.sink;
+  /** Whether the submitted result was kept in the history, once there is a result. */
+  private stored: Promise<boolean> = Promise.resolve(false);
 
   constructor(
     private readonly repository: Repository,
@@ -86,9 +93,9 @@ export class SurveyCubit extends ScreenController<SurveyState> {
       ]);
       if (response.status === 'rejected') throw response.reason;
       const result = response.value;
-      this.storeInHistory(result);
+      this.stored = this.storeInHistory(result);
       this.emit(this.state.copyWith({ result }));
-      this.sink.add(new ShowAd(result));
+      this.sink.add(new ShowAd(result, this.stored));
     } catch (error) {
       this.emit(this.state.copyWith({ isLoading: false }));
       this.sink.add(new ErrorSignal(tr(failureMessageKey(error))));
@@ -98,15 +105,22 @@ export class SurveyCubit extends ScreenController<SurveyState> {
   /** The interstitial has appeared, failed to appear or failed to load: go on to the result. */
   adOpened(): void {
     const { result } = this.state;
-    if (result) this.sink.add(new RouteResultPage(result));
+    if (result) this.sink.add(new RouteResultPage(result, this.stored));
   }
 
-  /** Adds the result to the history without waiting; a failing store does not stop the result. */
-  private storeInHistory(result: MBTIResultResponse): void {
+  /**
+   * Starts adding the result to the history; the submission does not wait for it. Settles with
+   * whether the entry was kept, never with a failure: a failing store does not stop the result,
+   * the result screen tells the user instead.
+   */
+  private storeInHistory(result: MBTIResultResponse): Promise<boolean> {
     try {
-      this.repository.addMBTIItem(new MBTIItem(nowLocalDateTimeText(), result)).catch(() => {});
+      return this.repository
+        .addMBTIItem(new MBTIItem(nowLocalDateTimeText(), result))
+        .then((kept) => kept === true)
+        .catch(() => false);
     } catch {
-      // The history is a convenience; the user still sees the result.
+      return Promise.resolve(false);
     }
   }
 }

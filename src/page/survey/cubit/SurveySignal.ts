@@ -12,16 +12,25 @@ export class ErrorSignal {
   constructor(readonly message: string) {}
 }
 
-/** The result has arrived: show the interstitial (if one is ready) before the result. */
+/**
+ * The result has arrived: show the interstitial (if one is ready) before the result. `stored`
+ * settles with whether the result was kept in the history.
+ */
 export class ShowAd {
   readonly kind = 'ShowAd';
-  constructor(readonly result: MBTIResultResponse) {}
+  constructor(
+    readonly result: MBTIResultResponse,
+    readonly stored: Promise<boolean>,
+  ) {}
 }
 
-/** Open the result screen. */
+/** Open the result screen; `stored` as for `ShowAd`. */
 export class RouteResultPage {
   readonly kind = 'RouteResultPage';
-  constructor(readonly result: MBTIResultResponse) {}
+  constructor(
+    readonly result: MBTIResultResponse,
+    readonly stored: Promise<boolean>,
+  ) {}
 }
 
 export type SurveySignal = ScrollSignal | ErrorSignal | ShowAd | RouteResultPage;

@@ -119,6 +119,14 @@ describe('after a successful submission', () => {
   const loadCallbacks = () =>
     (ads.loadInterstitial as jest.Mock).mock.calls[0]![1] as InterstitialLoadCallbacks;
 
+  /** The argument the result screen was opened with: this result, no delete, and it was kept. */
+  const expectResultOpened = async () => {
+    expect(openRoute).toHaveBeenCalledWith('/result', expect.any(ResultArgument));
+    const argument = jest.mocked(openRoute).mock.calls[0]![1] as ResultArgument;
+    expect(argument).toMatchObject({ result: RESULT, isDeleteAvailable: false });
+    await expect(argument.stored).resolves.toBe(true);
+  };
+
   const submitAndWait = async () => {
     fireEvent.press(submit());
     expect(screen.getByTestId('busy_layer')).toBeTruthy();
@@ -131,7 +139,7 @@ describe('after a successful submission', () => {
     // A load failure reported late must not open a second result screen.
     act(() => loadCallbacks().onFailedToLoad(new Error('no fill')));
     expect(openRoute).toHaveBeenCalledTimes(1);
-    expect(openRoute).toHaveBeenCalledWith('/result', new ResultArgument(RESULT, false));
+    await expectResultOpened();
     expect(screen.getByTestId('busy_layer')).toBeTruthy();
   });
 
@@ -148,7 +156,7 @@ describe('after a successful submission', () => {
     expect(ad.show).toHaveBeenCalled();
     expect(openRoute).not.toHaveBeenCalled();
     act(() => screenCallbacks!.onShown());
-    expect(openRoute).toHaveBeenCalledWith('/result', new ResultArgument(RESULT, false));
+    await expectResultOpened();
     act(() => screenCallbacks!.onDismissed());
     expect(ad.release).toHaveBeenCalledTimes(1);
     screen.unmount();

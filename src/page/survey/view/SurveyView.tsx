@@ -49,8 +49,8 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
   useEffect(() => interstitial.load(), [interstitial]);
 
   // The result opens once, even if a late ad callback asks again.
-  const _openResultPage = (result: MBTIResultResponse) =>
-    void resultPage.open(() => openRoute('/result', new ResultArgument(result, false)));
+  const _openResultPage = (result: MBTIResultResponse, stored: Promise<boolean>) =>
+    void resultPage.open(() => openRoute('/result', new ResultArgument(result, false, stored)));
 
   const showDialog = useScreenDialogs();
   useSignal(cubit.signal, (signal) => {
@@ -61,10 +61,10 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
         break;
       }
       case 'ShowAd':
-        if (!interstitial.show()) _openResultPage(signal.result);
+        if (!interstitial.show()) _openResultPage(signal.result, signal.stored);
         break;
       case 'RouteResultPage':
-        _openResultPage(signal.result);
+        _openResultPage(signal.result, signal.stored);
         break;
       case 'ErrorSignal':
         void showDialog(

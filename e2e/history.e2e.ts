@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { after, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { closeBrowser, startApp, waitForTabs } from './harness';
+import { answerAll, openSurvey, questions, storedResult, takeTest } from './steps';
+
+after(closeBrowser);
+
+/** Puts `value` under "history" before the app's first load only, so a reload shows what it kept. */
+async function openWith(page: Page, url: string, value: string): Promise<void> {
+  await page.addInitScript((stored) => {
+    if (sessionStorage.getItem('seeded') !== null) return;
+    sessionStorage.setItem('seeded', 'yes');
+    localStorage.setItem('history', stored);
+  }, value);
+  await page.goto(url);
+  await waitForTabs(page);
+}
+
+const storedStrings = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('history') ?? 'null') as string[] | null);
+
+test('a stored history that is not a list is kept aside, and new results are saved and listed', async () => {
+  const app = await startApp({ name: 'history-foreign', open: false });
+  const { page } = app;
+  try {
+    await openWith(page, app.url, '{"0":"x"}');
+    const notice = page.getByTestId('history_unreadable_dialog');
+    await notice.waitFor();
+    await app.step('notice');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    assert.equal(await page.getByTestId('home_animation').count(), 1);
+
+    const mbti = await takeTest(page);
+    await page.getByTestId('result_close_button').click();
+    const row = page.getByTestId('history_item_0');
+    await row.waitFor();
+    assert.ok(((await row.textContent()) ?? '').startsWith(mbti));
+    await app.step('listed');
+
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('history_unreadable')),
+      '{"0":"x"}',
+    );
+    const strings = await storedStrings(page);
+    assert.equal(strings?.length, 1);
+    assert.equal((JSON.parse(strings![0]!) as { result: { mbti: string } }).result.mbti, mbti);
+
+    // The next visit reads the new list as it is: nothing to tell.
+    await page.reload();
+    await row.waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+  } finally {
+    await app.stop();
+  }
+});
+
+test('with the storage full the result still opens, then says it could not be kept; nothing stored is lost', async () => {
+  const app = await startApp({ name: 'history-storage-full', open: false });
+  const { page } = app;
+  const kept = JSON.stringify([storedResult([0.75, 0.6, 0.55, 0.8])]);
+  try {
+    await openWith(page, app.url, kept);
+    await page.getByTestId('history_item_0').waitFor();
+
+    // Fill the rest of this origin's localStorage up to its quota.
+    const full = await page.evaluate(() => {
+      for (let size = 1 << 20, n = 0; size >= 1;) {
+        try {
+          localStorage.setItem(`filler-${n}`, 'x'.repeat(size));
+          n += 1;
+        } catch {
+          size = Math.floor(size / 2);
+        }
+      }
+      try {
+        localStorage.setItem('probe', 'xx');
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    assert.ok(full, 'the storage is full');
+    // The order in which the result and the message first appear.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => {
+        for (const id of ['result_mbti', 'result_not_stored_dialog']) {
+          if (!seen.includes(id) && document.querySelector(`[data-testid="${id}"]`)) seen.push(id);
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+
+    await takeTest(page);
+    const message = page.getByTestId('result_not_stored_dialog');
+    await message.waitFor();
+    assert.match(
+      (await message.textContent()) ?? '',
+      /This result couldn't be saved on this device, so it won't appear in your history\./,
+    );
+    assert.deepEqual(await page.evaluate(() => (window as unknown as { seen: string[] }).seen), [
+      'result_mbti',
+      'result_not_stored_dialog',
+    ]);
+    await app.step('not-kept');
+
+    await message.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('result_close_button').click();
+    await page.getByTestId('history_item_0').waitFor();
+    assert.equal(await page.getByTestId('history_item_1').count(), 0);
+    assert.equal(await page.evaluate(() => localStorage.getItem('history')), kept);
+  } finally {
+    await app.stop();
+  }
+});
+
+test('a result holding a number no real can hold is a system error, and nothing is stored', async () => {
+  const app = await startApp({ name: 'history-infinite-rate' });
+  const { page } = app;
+  try {
+    const list = await questions(page);
+    await openSurvey(page);
+    await answerAll(page, list);
+    // JSON text may spell such a number; read naively it would be Infinity.
+    await page.route('**/api/v1/mbtiResult', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: '{"mbti":"INTJ","mbtiDetails":[{"text":"I","matchRate":1e999}],"relatedMBTIs":[]}',
+      }),
+    );
+    await page.getByTestId('survey_completed_button').click();
+
+    const dialog = page.getByTestId('survey_error_dialog');
+    await dialog.waitFor({ timeout: 10_000 });
+    assert.match(await dialog.innerText(), /Something went wrong\. Please try again in a moment\./);
+    assert.equal(await page.getByTestId('result_page').count(), 0);
+    assert.equal(await storedStrings(page), null);
+    await app.step('refused');
+  } finally {
+    await app.stop();
+  }
+});
