@@ -1,4 +1,5 @@
-// Flat config: Expo's rules, typed TypeScript rules, Prettier owns formatting.
+// Flat config: Expo's rules, TypeScript rules with type information, Prettier owns formatting.
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
@@ -28,6 +29,24 @@ module.exports = defineConfig([
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'import/no-unresolved': 'off',
+    },
+  },
+  {
+    // Rules that need the type checker: promises are awaited, handled or marked as let go.
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test runs the tests it is handed; their promises are its business.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['test', 'describe', 'it', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
     },
   },
   {

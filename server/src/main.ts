@@ -156,7 +156,8 @@ function runServer(): void {
       );
     },
   });
-  const server = createServer(listener);
+  // Node calls the listener for its side effects; the promise it returns settles on its own.
+  const server = createServer((incoming, outgoing) => void listener(incoming, outgoing));
   server.listen(port, host, () => {
     const info = server.address() as AddressInfo;
     const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address;
