@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { lazyPage } from './page/component/lazyPage';
 import type { RouteName } from './navigation/routeArguments';
 import { SplashPage } from './page/splash/view/SplashPage';
-import { TabBarPage } from './page/tabBar/TabBarPage';
+import { preloadTabs, TabBarPage } from './page/tabBar/TabBarPage';
 
 // The launch screen and the tabs are part of the start-up bundle; every page opened from the
 // tabs loads on first use and is fetched ahead once the tab container is up.
@@ -26,6 +26,7 @@ const LicenseTextPage = lazyPage(() =>
 
 /** Starts loading every page the tabs can open. */
 export function preloadPages(): void {
+  preloadTabs();
   for (const page of [MainPage, SurveyPage, ResultPage, DetailPage, LicensePage, LicenseTextPage])
     page.preload();
 }

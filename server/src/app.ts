@@ -17,7 +17,7 @@ import {
 } from './content.ts';
 import type { Content } from './content.ts';
 import { parseAnswerText, scoreAnswers } from './scoring.ts';
-import { securityHeaders } from './security.ts';
+import { NON_PAGE_HEADERS, securedResponse, securityHeaders } from './security.ts';
 import { createSpaServer } from './static.ts';
 import type { QuestionResponse } from './types.ts';
 
@@ -110,7 +110,14 @@ function pathOf(url: string): string {
   return query === -1 ? url.slice(start) : url.slice(start, query);
 }
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' } as const;
+const JSON_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+  ...NON_PAGE_HEADERS,
+};
+
+/** A JSON answer of the API with every header it needs, built in one go. */
+const jsonResponse = (text: string, status = 200): Response =>
+  securedResponse(new Response(text, { status, headers: JSON_HEADERS }));
 
 const UNKNOWN_LANG = `lang must be one of ${KNOWN_LANGS.join(', ')}`;
 
@@ -226,7 +233,7 @@ export function createApp(options: AppOptions = {}): Hono {
     const lang = contentLangFor(c.req.query('lang'));
     if (lang === undefined) return jsonError(c, 400, UNKNOWN_LANG);
     const origin = JSON.stringify(requestOrigin(c)).slice(1, -1);
-    return c.body(introBodies.get(lang)!.join(origin), 200, JSON_HEADERS);
+    return jsonResponse(introBodies.get(lang)!.join(origin));
   });
 
   api.get('/mbtiDetail', (c) => {
@@ -236,7 +243,7 @@ export function createApp(options: AppOptions = {}): Hono {
     if (code === undefined) return jsonError(c, 400, 'mbti must be one of the sixteen type codes');
     const detail = detailBodies.get(lang)?.get(code);
     if (detail === undefined) throw new Error(`no detail for ${code}`);
-    return c.body(detail, 200, JSON_HEADERS);
+    return jsonResponse(detail);
   });
 
   api.post('/mbtiResult', limitBody, async (c) => {
@@ -257,7 +264,7 @@ export function createApp(options: AppOptions = {}): Hono {
     }
     const parsed = parseAnswerText(body, content.statements);
     if (!parsed.ok) return jsonError(c, 400, parsed.error);
-    return c.json(scoreAnswers(content.statements, parsed.answers));
+    return jsonResponse(JSON.stringify(scoreAnswers(content.statements, parsed.answers)));
   });
 
   api.get('/images/:name', (c) => {

@@ -57,8 +57,25 @@ const COMMON_HEADERS: Readonly<Record<string, string>> = {
 };
 
 /** Sets the common headers on every response, and the deny-all policy where no page set its own. */
+/** Every header a response that is not a page carries, for responses built with them. */
+export const NON_PAGE_HEADERS: Readonly<Record<string, string>> = {
+  ...COMMON_HEADERS,
+  'Content-Security-Policy': NON_PAGE_POLICY,
+};
+
+// Responses built with NON_PAGE_HEADERS already: the middleware leaves them as they are, so that
+// the API's answers keep their plain header objects (the fast path of the Node adapter).
+const secured = new WeakSet<Response>();
+
+/** Marks a response whose headers already include NON_PAGE_HEADERS. */
+export function securedResponse(response: Response): Response {
+  secured.add(response);
+  return response;
+}
+
 export const securityHeaders: MiddlewareHandler = async (c, next) => {
   await next();
+  if (secured.has(c.res)) return;
   const headers = c.res.headers;
   for (const [name, value] of Object.entries(COMMON_HEADERS)) headers.set(name, value);
   if (!headers.has('Content-Security-Policy')) {

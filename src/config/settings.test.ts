@@ -92,10 +92,24 @@ describe('resolveBuildConfig', () => {
     ['supportEmail', (s) => (s.supportEmail = 'support')],
     ['firebase.android.apiKey', (s) => (s.firebase.android.apiKey = '')],
     ['firebase.web', (s) => delete (s.firebase as Partial<SettingsFile['firebase']>).web],
+    ['firebase.ios.projectId', (s) => (s.firebase.ios = { ...s.firebase.android, projectId: '' })],
+    ['iosBundleId', (s) => (s.iosBundleId = 'typecompass')],
+    ['otherApp.googlePlay', (s) => (s.otherApp.googlePlay = 'https//play.google.com')],
+    ['adMobAppIds.ios', (s) => ((s.adMobAppIds as { ios: unknown }).ios = 5)],
+    ['appStore', (s) => ((s as { appStore: unknown }).appStore = [])],
+    ['androidAppIds.usa', (s) => ((s.androidAppIds as Record<string, unknown>).usa = 7)],
   ])('rejects a bad %s, naming it', (setting, edit) => {
     const settings = changed(edit);
     expect(() => resolveBuildConfig(settings, {})).toThrow(SettingsError);
     expect(() => resolveBuildConfig(settings, {})).toThrow(`Invalid setting "${setting}" `);
+  });
+
+  it('keeps only the settings it knows', () => {
+    const settings = changed((s) => {
+      Object.assign(s, { retired: 'x' });
+      Object.assign(s.appStore, { name: 'Type Compass' });
+    });
+    expect(resolveBuildConfig(settings, {}).settings).toEqual(DEFAULTS);
   });
 
   it('ships 66 distinct ad unit ids of the public form', () => {

@@ -1,85 +1,172 @@
-import * as v from 'valibot';
-
 import { DEFAULT_EDITION, EDITIONS, isEditionName, type EditionName } from './editions';
 
 /**
  * Build settings: everything that differs between deployments (service address, store links and
  * ids, ad units, Firebase options). Defaults live in settings/default.json; environment variables
  * override single values. Validated when the app config is made and again when the app starts.
+ * The checks are plain code: they run at every start, before the first screen.
  *
  * The settings file keys every per-edition value by the edition's name; reading it builds the
  * tables the code indexes by `Flavor.index`, in the order of `EDITIONS`.
  */
 
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+}
+
+export interface Settings {
+  /** Service base address for native builds; the web build defaults to its own origin's /api/v1. */
+  serviceUrl: string;
+  appStore: { link: string; id: string };
+  googlePlayUrl: string;
+  /** Android application id per edition; the App Store edition (index 0) has none. */
+  androidAppIds: (string | null)[];
+  iosBundleId: string;
+  otherApp: { appStore: string; googlePlay: string };
+  supportEmail: string;
+  adUnits: { launch: string[]; result: string[]; banner: string[] };
+  adMobAppIds: { android: string; ios: string };
+  firebase: { android: FirebaseOptions; ios?: FirebaseOptions; web: FirebaseOptions };
+}
+
+/** What is wrong and where: the path of members down to the bad value. */
+class Invalid {
+  constructor(
+    readonly path: readonly (string | number)[],
+    readonly message: string,
+  ) {}
+}
+
+type Path = readonly (string | number)[];
+/** Reads a value at `path`, giving it typed (and without unknown members), or throws `Invalid`. */
+type Reader<T> = (value: unknown, path: Path) => T;
+/** A condition on a value of the right kind and the message when it does not hold. */
+type Rule<T> = readonly [holds: (value: T) => boolean, message: string];
+
+const received = (value: unknown) =>
+  value === null ? 'null' : Array.isArray(value) ? 'Array' : typeof value;
+
+function applyRules<T>(value: T, path: Path, rules: readonly Rule<T>[]): T {
+  for (const [holds, message] of rules) if (!holds(value)) throw new Invalid(path, message);
+  return value;
+}
+
+const string =
+  (...rules: Rule<string>[]): Reader<string> =>
+  (value, path) => {
+    if (typeof value !== 'string') {
+      throw new Invalid(path, `Invalid type: Expected string but received ${received(value)}`);
+    }
+    return applyRules(value, path, rules);
+  };
+
+const nullable =
+  <T>(read: Reader<T>): Reader<T | null> =>
+  (value, path) =>
+    value === null ? null : read(value, path);
+
+type Shape = Record<string, Reader<unknown>>;
+type Read<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
+
+/** An object of exactly these members in this order; a missing optional member stays missing. */
+const object =
+  <S extends Shape>(shape: S, ...rules: Rule<Read<S>>[]): Reader<Read<S>> =>
+  (value, path) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new Invalid(path, `Invalid type: Expected Object but received ${received(value)}`);
+    }
+    const input = value as Record<string, unknown>;
+    const output: Record<string, unknown> = {};
+    for (const [key, read] of Object.entries(shape)) {
+      const member = read(input[key], [...path, key]);
+      if (member !== undefined) output[key] = member;
+    }
+    return applyRules(output as Read<S>, path, rules);
+  };
+
+const optional =
+  <T>(read: Reader<T>): Reader<T | undefined> =>
+  (value, path) =>
+    value === undefined ? undefined : read(value, path);
+
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const ANDROID_ID = /^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/;
+const EMAIL = /^[\w+-]+(?:\.[\w+-]+)*@[\da-z]+(?:[.-][\da-z]+)*\.[a-z]{2,}$/iu;
 
-const httpsUrl = v.pipe(v.string(), v.url(), v.startsWith('https://'));
+const isUrl = (text: string) => {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
+};
+const httpsUrlRules: Rule<string>[] = [
+  [isUrl, `Invalid URL`],
+  [(text) => text.startsWith('https://'), 'Invalid start: Expected "https://"'],
+];
+const httpsUrl = string(...httpsUrlRules);
+const nonEmpty = string([(text) => text.length > 0, 'Invalid length: Expected >=1']);
+const distinct = <T>(values: readonly T[]) => new Set(values).size === values.length;
 /** One value per edition, keyed by edition name in the file; read as a table in edition order. */
-const editionTable = <T extends v.GenericSchema>(item: T) =>
-  v.pipe(
-    v.strictObject(
-      Object.fromEntries(EDITIONS.map((edition) => [edition.name, item])) as Record<EditionName, T>,
-    ),
-    v.transform((byName) => EDITIONS.map((edition) => byName[edition.name])),
-  );
+const editionTable =
+  <T>(item: Reader<T>, ...rules: Rule<T[]>[]): Reader<T[]> =>
+  (value, path) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new Invalid(path, `Invalid type: Expected Object but received ${received(value)}`);
+    }
+    const byName = value as Record<string, unknown>;
+    for (const key of Object.keys(byName)) {
+      if (!isEditionName(key)) throw new Invalid([...path, key], 'is not an edition');
+    }
+    const items = EDITIONS.map(({ name }) => item(byName[name], [...path, name]));
+    return applyRules(items, path, rules);
+  };
 const adUnitTable = editionTable(
-  v.pipe(v.string(), v.regex(AD_UNIT, 'is not of the form ca-app-pub-<16 digits>/<10 digits>')),
+  string([(id) => AD_UNIT.test(id), 'is not of the form ca-app-pub-<16 digits>/<10 digits>']),
 );
 
-const FirebaseOptionsSchema = v.object({
-  apiKey: v.pipe(v.string(), v.minLength(1)),
-  appId: v.pipe(v.string(), v.minLength(1)),
-  messagingSenderId: v.pipe(v.string(), v.minLength(1)),
-  projectId: v.pipe(v.string(), v.minLength(1)),
-  storageBucket: v.pipe(v.string(), v.minLength(1)),
+const firebaseOptions: Reader<FirebaseOptions> = object({
+  apiKey: nonEmpty,
+  appId: nonEmpty,
+  messagingSenderId: nonEmpty,
+  projectId: nonEmpty,
+  storageBucket: nonEmpty,
 });
 
-export type FirebaseOptions = v.InferOutput<typeof FirebaseOptionsSchema>;
-
-export const SettingsSchema = v.object({
-  /** Service base address for native builds; the web build defaults to its own origin's /api/v1. */
-  serviceUrl: v.pipe(
-    httpsUrl,
-    v.check((url) => !url.endsWith('/'), 'must not end with "/"'),
-  ),
-  appStore: v.object({
+const readSettings: Reader<Settings> = object({
+  serviceUrl: string(...httpsUrlRules, [(url) => !url.endsWith('/'), 'must not end with "/"']),
+  appStore: object({
     link: httpsUrl,
-    id: v.pipe(v.string(), v.regex(/^\d+$/, 'must be digits')),
+    id: string([(id) => /^\d+$/.test(id), 'must be digits']),
   }),
   googlePlayUrl: httpsUrl,
-  /** Android application id per edition; the App Store edition (index 0) has none. */
-  androidAppIds: v.pipe(
-    editionTable(v.nullable(v.pipe(v.string(), v.regex(ANDROID_ID, 'is not an application id')))),
-    v.check(
+  androidAppIds: editionTable(
+    nullable(string([(id) => ANDROID_ID.test(id), 'is not an application id'])),
+    [
       (ids) => ids[0] === null && ids.slice(1).every((id) => id !== null),
       'needs null for the App Store edition and an id for each of the others',
-    ),
-    v.check((ids) => new Set(ids).size === ids.length, 'must all be distinct'),
+    ],
+    [distinct, 'must all be distinct'],
   ),
-  iosBundleId: v.pipe(v.string(), v.regex(ANDROID_ID, 'is not a bundle id')),
-  otherApp: v.object({ appStore: httpsUrl, googlePlay: httpsUrl }),
-  supportEmail: v.pipe(v.string(), v.email()),
-  adUnits: v.pipe(
-    v.object({ launch: adUnitTable, result: adUnitTable, banner: adUnitTable }),
-    v.check((units) => {
-      const all = [...units.launch, ...units.result, ...units.banner];
-      return new Set(all).size === all.length;
-    }, 'ad unit ids must all be distinct'),
-  ),
-  adMobAppIds: v.object({ android: v.string(), ios: v.string() }),
-  firebase: v.object({
-    android: FirebaseOptionsSchema,
-    ios: v.optional(FirebaseOptionsSchema),
-    web: FirebaseOptionsSchema,
+  iosBundleId: string([(id) => ANDROID_ID.test(id), 'is not a bundle id']),
+  otherApp: object({ appStore: httpsUrl, googlePlay: httpsUrl }),
+  supportEmail: string([(email) => EMAIL.test(email), 'Invalid email']),
+  adUnits: object({ launch: adUnitTable, result: adUnitTable, banner: adUnitTable }, [
+    (units) => distinct([...units.launch, ...units.result, ...units.banner]),
+    'ad unit ids must all be distinct',
+  ]),
+  adMobAppIds: object({ android: string(), ios: string() }),
+  firebase: object({
+    android: firebaseOptions,
+    ios: optional(firebaseOptions),
+    web: firebaseOptions,
   }),
 });
-
-/** The settings as the code reads them: per-edition tables indexed by `Flavor.index`. */
-export type Settings = v.InferOutput<typeof SettingsSchema>;
-
-/** The settings as the file holds them: per-edition values keyed by edition name. */
-export type SettingsFile = v.InferInput<typeof SettingsSchema>;
 
 export type WebAdsMode = 'test' | 'off';
 
@@ -93,19 +180,27 @@ export interface BuildConfig {
   settings: SettingsFile;
 }
 
+/** The settings as the file holds them: per-edition values keyed by edition name. */
+export type SettingsFile = Omit<Settings, 'androidAppIds' | 'adUnits'> & {
+  androidAppIds: Record<EditionName, string | null>;
+  adUnits: Record<'launch' | 'result' | 'banner', Record<EditionName, string>>;
+};
+
 export class SettingsError extends Error {
   override readonly name = 'SettingsError';
 }
 
 /** Validates settings, failing with a message that names the offending setting. */
 export function parseSettings(input: unknown, source = 'settings'): Settings {
-  const result = v.safeParse(SettingsSchema, input);
-  if (result.success) return result.output;
-  const issue = result.issues[0];
-  const path = issue ? v.getDotPath(issue) : null;
-  throw new SettingsError(
-    `Invalid setting ${path ? `"${path}" ` : ''}in ${source}: ${issue?.message ?? 'invalid value'}`,
-  );
+  try {
+    return readSettings(input, []);
+  } catch (error) {
+    if (!(error instanceof Invalid)) throw error;
+    const path = error.path.join('.');
+    throw new SettingsError(
+      `Invalid setting ${path ? `"${path}" ` : ''}in ${source}: ${error.message}`,
+    );
+  }
 }
 
 type Env = Record<string, string | undefined>;
@@ -129,9 +224,7 @@ export function resolveBuildConfig(defaults: unknown, env: Env): BuildConfig {
       `Invalid setting EXPO_PUBLIC_SERVICE_URL: "${serviceUrlOverride}" (an http(s) address or a path, without a trailing "/")`,
     );
   }
-  const base = structuredClone(defaults) as {
-    firebase?: Record<string, Record<string, unknown>>;
-  };
+  const base = structuredClone(defaults) as { firebase?: Record<string, Record<string, unknown>> };
   const keys: [string, string][] = [
     ['FIREBASE_ANDROID_API_KEY', 'android'],
     ['FIREBASE_IOS_API_KEY', 'ios'],
@@ -142,6 +235,21 @@ export function resolveBuildConfig(defaults: unknown, env: Env): BuildConfig {
     const options = base.firebase?.[platform];
     if (value && options) options.apiKey = value;
   }
-  parseSettings(base, 'settings/default.json');
-  return { edition, serviceUrlOverride, webAds, settings: base as SettingsFile };
+  const settings = parseSettings(base, 'settings/default.json');
+  return { edition, serviceUrlOverride, webAds, settings: settingsFile(settings) };
+}
+
+/** The settings in the file's form again, with only the members the app knows. */
+function settingsFile(settings: Settings): SettingsFile {
+  const byName = <T>(table: readonly T[]) =>
+    Object.fromEntries(EDITIONS.map(({ name }, index) => [name, table[index]])) as Record<
+      EditionName,
+      T
+    >;
+  const { launch, result, banner } = settings.adUnits;
+  return {
+    ...settings,
+    androidAppIds: byName(settings.androidAppIds),
+    adUnits: { launch: byName(launch), result: byName(result), banner: byName(banner) },
+  };
 }

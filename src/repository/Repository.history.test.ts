@@ -73,6 +73,21 @@ describe('reading and adding', () => {
       ['2023-01-02T03:04:05.006', 'ISTP'],
     ]);
   });
+
+  it('stores a result from the service as the newest entry, dated on the device clock now', async () => {
+    await store([intj.toStoredText()]);
+    const repo = repository();
+    const before = Date.now();
+    await expect(repo.addResult(enfp.result)).resolves.toBe(true);
+
+    const [added, kept] = (await repo.getMBTIItems())!.items;
+    expect(added!.result).toEqual(enfp.result);
+    expect(added!.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
+    const taken = new Date(added!.date.slice(0, 23)).getTime();
+    expect(taken).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000 - 1000);
+    expect(taken).toBeLessThanOrEqual(Date.now());
+    expect(kept!.toStoredText()).toBe(intj.toStoredText());
+  });
 });
 
 describe('an entry that cannot be read', () => {

@@ -1,48 +1,99 @@
-import { MBTIDetailResponse } from '../model/response/MBTIDetailResponse';
+import type { MBTIDetailResponse } from '../model/response/MBTIDetailResponse';
 import type { MBTIItem } from '../model/response/MBTIItem';
-import { MBTIResultResponse } from '../model/response/MBTIResultResponse';
-import { QuestionResponse } from '../model/response/QuestionResponse';
-import { HistoryStore, type MBTIHistory, type PreferencesStore } from './HistoryStore';
+import type { MBTIResultResponse } from '../model/response/MBTIResultResponse';
+import type { QuestionResponse } from '../model/response/QuestionResponse';
+import type { HistoryStore, MBTIHistory, PreferencesStore } from './HistoryStore';
+import { TransportError } from './errors';
 import { HttpClient } from './HttpClient';
+import type * as Records from './records';
 
 /** The app's one data-access object: the three service calls and the result history. */
 export class Repository {
   private readonly client: HttpClient;
-  private readonly history: HistoryStore;
+  private readonly preferences: PreferencesStore;
+  private records: Promise<typeof Records> | undefined;
+  private history: Promise<HistoryStore> | undefined;
 
   constructor(options: { baseUrl: string; preferences: PreferencesStore; fetch?: typeof fetch }) {
     this.client = new HttpClient(options.baseUrl, options.fetch);
-    this.history = new HistoryStore(options.preferences);
+    this.preferences = options.preferences;
+  }
+
+  /**
+   * The readers, loaded on first use (in the browser they are a file of their own). A file that
+   * could not arrive is a failed connection to the user, and is asked for again next time.
+   */
+  private readers(): Promise<typeof Records> {
+    return (this.records ??= import('./records').catch((cause: unknown) => {
+      this.records = undefined;
+      throw new TransportError('The readers could not be loaded', true, { cause });
+    }));
+  }
+
+  /** The answer of `request` given to `read`; the readers load while the request is out. */
+  private async answer<T>(
+    request: Promise<unknown>,
+    read: (records: typeof Records, json: unknown) => T,
+  ): Promise<T> {
+    const readers = this.readers();
+    readers.catch(() => {});
+    const json = await request;
+    return read(await readers, json);
+  }
+
+  /** The one history store, which keeps what it has decoded between reads. */
+  private store(): Promise<HistoryStore> {
+    return (this.history ??= this.readers().then(
+      ({ HistoryStore }) => new HistoryStore(this.preferences),
+      (error: unknown) => {
+        this.history = undefined;
+        throw error;
+      },
+    ));
   }
 
   async getQuestions(lang: string): Promise<QuestionResponse> {
-    return QuestionResponse.fromJson(await this.client.get('/mbtiIntro', [['lang', lang]]));
+    return this.answer(this.client.get('/mbtiIntro', [['lang', lang]]), (records, json) =>
+      records.QuestionResponse.fromJson(json),
+    );
   }
 
   async getDetail(lang: string, mbti: string): Promise<MBTIDetailResponse> {
-    return MBTIDetailResponse.fromJson(
-      await this.client.get('/mbtiDetail', [
+    return this.answer(
+      this.client.get('/mbtiDetail', [
         ['lang', lang],
         ['mbti', mbti],
       ]),
+      (records, json) => records.MBTIDetailResponse.fromJson(json),
     );
   }
 
   async getTestResult(lang: string, body: string): Promise<MBTIResultResponse> {
-    return MBTIResultResponse.fromJson(await this.client.post('/mbtiResult', { lang, body }));
+    return this.answer(this.client.post('/mbtiResult', { lang, body }), (records, json) =>
+      records.MBTIResultResponse.fromJson(json),
+    );
   }
 
   /** The readable history entries newest first, with their stored positions; undefined before the first. */
-  getMBTIItems(): Promise<MBTIHistory | undefined> {
-    return this.history.read();
+  async getMBTIItems(): Promise<MBTIHistory | undefined> {
+    return (await this.store()).read();
   }
 
-  addMBTIItem(item: MBTIItem): Promise<boolean> {
-    return this.history.add(item);
+  async addMBTIItem(item: MBTIItem): Promise<boolean> {
+    return (await this.store()).add(item);
+  }
+
+  /** Stores `result` as the newest history entry, dated now. */
+  async addResult(result: MBTIResultResponse): Promise<boolean> {
+    const [{ MBTIItem, nowLocalDateTimeText }, store] = await Promise.all([
+      this.readers(),
+      this.store(),
+    ]);
+    return store.add(new MBTIItem(nowLocalDateTimeText(), result));
   }
 
   /** Removes the entry at its stored `position`; with `text`, the entry stored as that text. */
-  removeMBTIItem(position: number, text?: string): Promise<boolean> {
-    return this.history.remove(position, text);
+  async removeMBTIItem(position: number, text?: string): Promise<boolean> {
+    return (await this.store()).remove(position, text);
   }
 }

@@ -1,3 +1,5 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -63,6 +65,41 @@ describe('lazyPage', () => {
     await act(async () => {
       void openRoute('/main');
     });
+    expect(await screen.findByText('loaded page')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('in a tab, sends the user to another tab when the code cannot arrive, and tries again when shown', async () => {
+    const load = jest
+      .fn<Promise<ComponentType>, []>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue(Loaded);
+    const Types = lazyPage(load, (navigation) => navigation.navigate('home'));
+    const Tab = createBottomTabNavigator();
+    renderWithDialogs(
+      <NavigationContainer>
+        <Tab.Navigator screenOptions={{ headerShown: false, lazy: true }}>
+          <Tab.Screen
+            name="home"
+            component={Home}
+            options={{ title: 'Start', tabBarButtonTestID: 'tab_home' }}
+          />
+          <Tab.Screen
+            name="types"
+            component={Types}
+            options={{ title: 'Catalogue', tabBarButtonTestID: 'tab_types' }}
+          />
+        </Tab.Navigator>
+      </NavigationContainer>,
+    );
+
+    fireEvent.press(screen.getByTestId('tab_types'));
+    expect(await screen.findByText(tr('network_error_message'))).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: tr('confirm') }));
+    expect(await screen.findByText('home')).toBeVisible();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(screen.getByTestId('tab_types'));
     expect(await screen.findByText('loaded page')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });

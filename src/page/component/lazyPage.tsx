@@ -1,4 +1,10 @@
-import { useRoute } from '@react-navigation/native';
+import {
+  useIsFocused,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -14,8 +20,13 @@ type LazyPage = ComponentType & { preload: () => void };
  * screen and the tabs come up without it. `preload` fetches it ahead of time, once the tab
  * container is up, so that opening the page later does not wait. In the browser the file can fail
  * to arrive (no connection): the user is told, the page closes, and the next opening tries again.
+ * A page that cannot close (a tab) passes `leave`, e.g. to go to another tab; it tries again when
+ * shown again.
  */
-export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
+export function lazyPage(
+  load: () => Promise<ComponentType>,
+  leave?: (navigation: NavigationProp<ParamListBase>) => void,
+): LazyPage {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
   const start = () =>
@@ -29,9 +40,11 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
 
   function Page() {
     const route = useRoute();
+    const navigation = useNavigation<NavigationProp<ParamListBase>>();
+    const focused = useIsFocused();
     const [component, setComponent] = useState(() => loaded);
     useEffect(() => {
-      if (component) return;
+      if (component || !focused) return;
       let mounted = true;
       start().then(
         (next) => mounted && setComponent(() => next),
@@ -41,7 +54,11 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
             title: tr('alert_title'),
             message: tr('network_error_message'),
             actions: [
-              { label: tr('confirm'), style: 'semibold', onPress: () => closeRoute(route.key) },
+              {
+                label: tr('confirm'),
+                style: 'semibold',
+                onPress: () => (leave ? leave(navigation) : closeRoute(route.key)),
+              },
             ],
             dismissOnOutsideTap: false,
           });
@@ -50,7 +67,7 @@ export function lazyPage(load: () => Promise<ComponentType>): LazyPage {
       return () => {
         mounted = false;
       };
-    }, [component, route.key]);
+    }, [component, focused, navigation, route.key]);
     const Component = component;
     return Component ? <Component /> : <View style={styles.placeholder} />;
   }

@@ -2,16 +2,30 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { tr } from '../../localization/localization';
+import { lazyPage } from '../component/lazyPage';
 import { colors } from '../component/theme';
 import { Icon, type IconName } from '../component/icons/Icon';
 import { HomePage } from '../home/view/HomePage';
-import { MorePage } from '../more/view/MorePage';
-import { TypesPage } from '../types/view/TypesPage';
 import { TabControllersProvider } from './TabControllers';
 
 export type TabParamList = { home: undefined; types: undefined; more: undefined };
 
 const Tab = createBottomTabNavigator<TabParamList>();
+
+// The home tab comes up with the bar; the other two load on first use (fetched ahead once the
+// tabs are up). One that cannot arrive sends the user back home and is tried again when opened.
+const backHome = (navigation: { navigate(name: 'home'): void }) => navigation.navigate('home');
+const TypesPage = lazyPage(
+  () => import('../types/view/TypesPage').then((m) => m.TypesPage),
+  backHome,
+);
+const MorePage = lazyPage(() => import('../more/view/MorePage').then((m) => m.MorePage), backHome);
+
+/** Starts loading the pages of the tabs that are not shown first. */
+export function preloadTabs(): void {
+  TypesPage.preload();
+  MorePage.preload();
+}
 
 /**
  * The bar's 38 units inside its padding hold a 25-unit icon and a label line of 13: the label's

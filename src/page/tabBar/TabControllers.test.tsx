@@ -56,10 +56,18 @@ function setup(readHistory: () => Promise<MBTIHistory> = async () => history) {
 
 beforeEach(() => jest.clearAllMocks());
 
+/** Lets the next animation frame run, and whatever it started settle. */
+const nextFrame = () =>
+  act(async () => {
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+
 describe('TabControllersProvider', () => {
-  it('creates only the home controller for the home tab and starts its history read at once', async () => {
+  it('creates only the home controller for the home tab and reads the history at the first frame', async () => {
     const { repository, createRepository, homes, view, tree } = setup();
     await act(async () => {});
+    expect(repository.getMBTIItems).not.toHaveBeenCalled();
+    await nextFrame();
 
     expect(HomeCubit).toHaveBeenCalledTimes(1);
     expect(HomeCubit).toHaveBeenCalledWith(repository);
@@ -69,12 +77,19 @@ describe('TabControllersProvider', () => {
     expect(MoreCubit).not.toHaveBeenCalled();
 
     view.rerender(tree());
-    await act(async () => {});
+    await nextFrame();
     expect(homes.length).toBeGreaterThan(1);
     expect(new Set(homes).size).toBe(1);
     expect(HomeCubit).toHaveBeenCalledTimes(1);
     expect(repository.getMBTIItems).toHaveBeenCalledTimes(1);
     expect(createRepository).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not read the history when the tabs close before their first frame', async () => {
+    const { repository, view } = setup();
+    view.unmount();
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(repository.getMBTIItems).not.toHaveBeenCalled();
   });
 
   it('creates the types and more controllers on first request, once, with the shared repository', () => {
@@ -101,7 +116,7 @@ describe('TabControllersProvider', () => {
 
   it('keeps the tab usable when the history cannot be read', async () => {
     const { repository, homes } = setup(() => Promise.reject(new Error('broken store')));
-    await act(async () => {});
+    await nextFrame();
     expect(repository.getMBTIItems).toHaveBeenCalledTimes(1);
     expect(homes[0]!.state.items).toEqual([]);
   });

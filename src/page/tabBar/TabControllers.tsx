@@ -16,18 +16,24 @@ const TabControllersContext = createContext<TabControllers | null>(null);
 
 /**
  * The three tab controllers, each created the first time its tab page asks for it and living as
- * long as the tab container. The home controller starts reading the history when it is created.
+ * long as the tab container. The home controller starts reading the history at the frame that
+ * first draws it.
  */
 export function TabControllersProvider({ children }: { children: ReactNode }) {
   const repository = useRepository();
   const [{ controllers, closeAll }] = useState(() => {
     const created: { home?: HomeCubit; types?: TypesCubit; more?: MoreCubit } = {};
+    let firstRead: number | undefined;
     const lazy: TabControllers = {
       home: () => {
         if (!created.home) {
-          created.home = new HomeCubit(repository());
-          // A store that cannot be read at all leaves the list empty; the tab still works.
-          created.home.load().catch(() => {});
+          const home = (created.home = new HomeCubit(repository()));
+          // Read at the frame that first draws the tabs: the history's reader code then loads
+          // while they are on screen instead of before them.
+          firstRead = requestAnimationFrame(() => {
+            // A store that cannot be read at all leaves the list empty; the tab still works.
+            home.load().catch(() => {});
+          });
         }
         return created.home;
       },
@@ -35,6 +41,7 @@ export function TabControllersProvider({ children }: { children: ReactNode }) {
       more: () => (created.more ??= new MoreCubit(getAppVersion)),
     };
     const close = () => {
+      if (firstRead !== undefined) cancelAnimationFrame(firstRead);
       created.home?.close();
       created.types?.close();
       created.more?.close();

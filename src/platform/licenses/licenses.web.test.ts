@@ -16,10 +16,17 @@ describe('the licence list in the browser', () => {
     expect(fetched).toHaveBeenCalledWith('/licenses.json');
   });
 
+  it('keeps only the members a row is shown with', async () => {
+    answer(200, [{ ...entry, homepage: 'https://react.dev' }]);
+    await expect(loadLicenses()).resolves.toEqual([entry]);
+  });
+
   it.each([
     ['an error status', 404, [entry]],
     ['a row without its text', 200, [{ name: 'react', version: '1', license: 'MIT' }]],
     ['something other than a list', 200, { packages: [entry] }],
+    ['a row that is not an object', 200, [entry, 'react']],
+    ['a version that is a number', 200, [{ ...entry, version: 19 }]],
   ])('fails on %s', async (_case, status, body) => {
     answer(status, body);
     await expect(loadLicenses()).rejects.toThrow();

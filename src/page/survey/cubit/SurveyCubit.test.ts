@@ -1,5 +1,4 @@
 import en from '../../../../assets/translations/en.json';
-import type { MBTIItem } from '../../../model/response/MBTIItem';
 import { MBTIResultResponse, MbtiDetail } from '../../../model/response/MBTIResultResponse';
 import { Survey } from '../../../model/response/QuestionResponse';
 import { BadStatusError, TransportError } from '../../../repository/errors';
@@ -22,7 +21,7 @@ function surveys(count: number, answers: number[] = []): Survey[] {
 function setUp(list: Survey[], repository: Partial<Record<keyof Repository, jest.Mock>> = {}) {
   const fake = {
     getTestResult: jest.fn().mockResolvedValue(RESULT),
-    addMBTIItem: jest.fn().mockResolvedValue(true),
+    addResult: jest.fn().mockResolvedValue(true),
     ...repository,
   };
   const cubit = new SurveyCubit(fake as unknown as Repository, list);
@@ -130,15 +129,13 @@ describe('submitting', () => {
 
     await jest.advanceTimersByTimeAsync(1499);
     expect(signals).toEqual([]);
-    expect(fake.addMBTIItem).not.toHaveBeenCalled();
+    expect(fake.addResult).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
     await done;
 
     expect(signals).toEqual([expect.objectContaining({ kind: 'ShowAd', result: RESULT })]);
     expect(cubit.state).toMatchObject({ isLoading: true, result: RESULT });
-    const [item] = fake.addMBTIItem.mock.calls[0] as [MBTIItem];
-    expect(item.result).toBe(RESULT);
-    expect(item.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3,6}$/);
+    expect(fake.addResult).toHaveBeenCalledWith(RESULT);
   });
 
   it('waits for a slow service beyond the 1.5 s', async () => {
@@ -172,7 +169,7 @@ describe('submitting', () => {
     expect(signals).toEqual([expect.objectContaining({ kind: 'ErrorSignal', message: en[key] })]);
     expect(cubit.state).toMatchObject({ isLoading: false, result: null, completed: true });
     expect(list.map((survey) => survey.answer)).toEqual([1, 4]);
-    expect(fake.addMBTIItem).not.toHaveBeenCalled();
+    expect(fake.addResult).not.toHaveBeenCalled();
 
     // The same answers can be sent again.
     fake.getTestResult.mockResolvedValue(RESULT);
@@ -187,7 +184,7 @@ describe('submitting', () => {
     void cubit.getTestResult('en');
     await jest.advanceTimersByTimeAsync(1500);
     expect(fake.getTestResult).toHaveBeenCalledTimes(1);
-    expect(fake.addMBTIItem).toHaveBeenCalledTimes(1);
+    expect(fake.addResult).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -203,8 +200,8 @@ describe('submitting', () => {
     ],
   ])(
     'shows the result when the history store %s, and says whether it was kept',
-    async (_, addMBTIItem, kept) => {
-      const { cubit, signals } = setUp(surveys(1, [3]), { addMBTIItem });
+    async (_, addResult, kept) => {
+      const { cubit, signals } = setUp(surveys(1, [3]), { addResult });
       void cubit.getTestResult('en');
       await jest.advanceTimersByTimeAsync(1500);
       await settle();
@@ -226,7 +223,7 @@ describe('submitting', () => {
     const shown = cubit.state;
     cubit.close();
     await jest.advanceTimersByTimeAsync(1500);
-    expect(fake.addMBTIItem).toHaveBeenCalledTimes(1);
+    expect(fake.addResult).toHaveBeenCalledTimes(1);
     expect(signals).toEqual([]);
     expect(cubit.state).toBe(shown);
   });

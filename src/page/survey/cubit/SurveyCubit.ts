@@ -2,7 +2,6 @@ import { failureMessageKey } from '../../../core/failureMessageKey';
 import { ScreenController } from '../../../core/ScreenController';
 import { serviceLanguageCode } from '../../../core/serviceLanguage';
 import { tr } from '../../../localization/localization';
-import { MBTIItem, nowLocalDateTimeText } from '../../../model/response/MBTIItem';
 import type { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
 import type { Survey } from '../../../model/response/QuestionResponse';
 import type { Repository } from '../../../repository/Repository';
@@ -116,7 +115,7 @@ export class SurveyCubit extends ScreenController<SurveyState> {
   private storeInHistory(result: MBTIResultResponse): Promise<boolean> {
     try {
       return this.repository
-        .addMBTIItem(new MBTIItem(nowLocalDateTimeText(), result))
+        .addResult(result)
         .then((kept) => kept === true)
         .catch(() => false);
     } catch {

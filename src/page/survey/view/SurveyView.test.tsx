@@ -46,7 +46,7 @@ function renderSurvey(answers: number[], probe?: (text: string) => void) {
   });
   const repository = {
     getTestResult: jest.fn().mockResolvedValue(RESULT),
-    addMBTIItem: jest.fn().mockResolvedValue(true),
+    addResult: jest.fn().mockResolvedValue(true),
   };
   const cubit = new SurveyCubit(repository as unknown as Repository, list);
   cubit.load();
