@@ -33,7 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const build = resolveBuildConfig(JSON.parse(fs.readFileSync(settingsFile, 'utf8')), process.env);
   const { settings, edition } = build;
   const index = EDITIONS.findIndex((candidate) => candidate.name === edition);
-  const androidPackage = settings.androidAppIds[index] ?? settings.iosBundleId;
+  const androidPackage = settings.androidAppIds[edition] ?? settings.iosBundleId;
   const isAppStoreEdition = index === 0;
   const firebaseDir = path.resolve(
     __dirname,

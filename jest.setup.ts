@@ -32,3 +32,19 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// The ad SDK has no native module under Jest. Screens import the banner slot through the screen
+// frame; with this stand-in they load, and a test that shows ads mocks the app's ad service.
+jest.mock('react-native-google-mobile-ads', () => ({
+  __esModule: true,
+  default: () => ({ initialize: async () => [] }),
+  AdEventType: {},
+  BannerAd: () => null,
+  BannerAdSize: {},
+  InterstitialAd: {
+    createForAdRequest: () => {
+      throw new Error('The ad SDK is not available in tests');
+    },
+  },
+  TestIds: {},
+}));

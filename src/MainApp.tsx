@@ -7,9 +7,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { addressOf } from './navigation/address';
 import { navigationRef, onNavigationStateChange } from './navigation/navigation';
-import type { RootParamList } from './navigation/routes';
+import type { RootParamList } from './navigation/routeArguments';
 import { generatedRoutes } from './routes';
-import { colors } from './page/component/colors';
+import { colors } from './page/component/theme';
 import { DialogHost, useDialogOpen } from './page/component/dialog/DialogHost';
 import { ads } from './platform/ads/ads';
 import { showPageTitle } from './platform/documentTitle/documentTitle';
@@ -21,7 +21,7 @@ const Stack = createNativeStackNavigator<RootParamList>();
 const theme = {
   ...DefaultTheme,
   dark: false,
-  colors: { ...DefaultTheme.colors, primary: colors.indigo, background: colors.background },
+  colors: { ...DefaultTheme.colors, primary: colors.tint, background: colors.background },
 };
 
 // In the browser the address follows the route and Back is the system back request. A fresh load

@@ -66,7 +66,7 @@ describe('the real server', { timeout: 60_000 }, () => {
   const content = makeContentDir();
   const webRoot = join(content.dir, 'web-build');
   mkdirSync(webRoot);
-  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>typefinder</title>');
+  writeFileSync(join(webRoot, 'index.html'), '<!doctype html><title>type-compass</title>');
 
   let server: ReturnType<typeof start>;
   let port = 0;
@@ -101,7 +101,7 @@ describe('the real server', { timeout: 60_000 }, () => {
 
     const page = await send(port, '/result/ENFP');
     assert.equal(page.status, 200);
-    assert.match(page.text, /typefinder/);
+    assert.match(page.text, /type-compass/);
   });
 
   test('a declared oversized body is refused with 413 before it is read', async () => {

@@ -8,7 +8,7 @@ import { createApp } from './app.ts';
 import { testContent } from './test-support.ts';
 
 // <tmp>/web is the web app; <tmp>/secret.txt sits right beside it and must stay unreachable.
-const base = mkdtempSync(join(tmpdir(), 'typefinder-web-'));
+const base = mkdtempSync(join(tmpdir(), 'type-compass-web-'));
 const webRoot = join(base, 'web');
 const files: Record<string, string> = {
   'index.html': '<!doctype html><title>app</title>',

@@ -66,7 +66,7 @@ function questionsFixture(dir: string, lang: string): unknown {
  * the fixture types, so that all of them share one shape. Call `remove()` when done.
  */
 export function makeContentDir(fixtureTypes = false): { dir: string; remove: () => void } {
-  const dir = mkdtempSync(join(tmpdir(), 'typefinder-content-'));
+  const dir = mkdtempSync(join(tmpdir(), 'type-compass-content-'));
   cpSync(DEFAULT_CONTENT_DIR, dir, { recursive: true });
   const allTypes = !fixtureTypes && realTypesPresent();
   for (const lang of CONTENT_LANGS) {

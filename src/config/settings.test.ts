@@ -3,14 +3,14 @@ import path from 'node:path';
 
 import { readAppConfig } from './appConfig';
 import { EDITIONS } from './editions';
-import { resolveBuildConfig, SettingsError, type Settings } from './settings';
+import { resolveBuildConfig, SettingsError, type SettingsFile } from './settings';
 
-const DEFAULTS: Settings = JSON.parse(
+const DEFAULTS: SettingsFile = JSON.parse(
   fs.readFileSync(path.join(__dirname, '../../settings/default.json'), 'utf8'),
 );
 
 /** The defaults with one change made by `edit`. */
-const changed = (edit: (settings: Settings) => void): Settings => {
+const changed = (edit: (settings: SettingsFile) => void): SettingsFile => {
   const copy = structuredClone(DEFAULTS);
   edit(copy);
   return copy;
@@ -65,30 +65,39 @@ describe('resolveBuildConfig', () => {
     expect(DEFAULTS).toEqual(before);
   });
 
-  const launch = (settings: Settings) => settings.adUnits.launch;
-  it.each<[string, (settings: Settings) => void]>([
-    ['adUnits.launch.3', (s) => (launch(s)[3] = 'ca-app-pub-123/456')],
-    ['adUnits.banner.0', (s) => (s.adUnits.banner[0] = 'ca-app-pub-3940256099942544~3347511713')],
-    ['adUnits', (s) => (s.adUnits.banner[5] = launch(s)[0]!)],
-    ['adUnits.result', (s) => s.adUnits.result.pop()],
-    ['adUnits.launch', (s) => launch(s).push('ca-app-pub-0000000000000000/9999999999')],
+  const launch = (settings: SettingsFile) => settings.adUnits.launch as Record<string, string>;
+  it.each<[string, (settings: SettingsFile) => void]>([
+    ['adUnits.launch.uk', (s) => (launch(s).uk = 'ca-app-pub-123/456')],
+    [
+      'adUnits.banner.ios',
+      (s) => (s.adUnits.banner.ios = 'ca-app-pub-3940256099942544~3347511713'),
+    ],
+    ['adUnits', (s) => (s.adUnits.banner.czech = launch(s).ios!)],
+    [
+      'adUnits.result.indonesia',
+      (s) => delete (s.adUnits.result as Record<string, string>).indonesia,
+    ],
+    [
+      'adUnits.launch.atlantis',
+      (s) => (launch(s).atlantis = 'ca-app-pub-0000000000000000/9999999999'),
+    ],
     ['serviceUrl', (s) => (s.serviceUrl = 'http://api.typecompass.app/api/v1')],
     ['serviceUrl', (s) => (s.serviceUrl = 'https://api.typecompass.app/api/v1/')],
     ['appStore.id', (s) => (s.appStore.id = 'id6400000000')],
     ['googlePlayUrl', (s) => (s.googlePlayUrl = 'play.google.com/store/apps/details')],
-    ['androidAppIds', (s) => (s.androidAppIds[0] = 'com.typecompass.ios')],
-    ['androidAppIds', (s) => (s.androidAppIds[3] = null)],
-    ['androidAppIds', (s) => (s.androidAppIds[3] = s.androidAppIds[2]!)],
-    ['androidAppIds.5', (s) => (s.androidAppIds[5] = 'com.type compass.czech')],
+    ['androidAppIds', (s) => (s.androidAppIds.ios = 'com.typecompass.ios')],
+    ['androidAppIds', (s) => (s.androidAppIds.uk = null)],
+    ['androidAppIds', (s) => (s.androidAppIds.uk = s.androidAppIds.usa!)],
+    ['androidAppIds.czech', (s) => (s.androidAppIds.czech = 'com.type compass.czech')],
     ['supportEmail', (s) => (s.supportEmail = 'support')],
     ['firebase.android.apiKey', (s) => (s.firebase.android.apiKey = '')],
-    ['firebase.web', (s) => delete (s.firebase as Partial<Settings['firebase']>).web],
+    ['firebase.web', (s) => delete (s.firebase as Partial<SettingsFile['firebase']>).web],
     ['firebase.ios.projectId', (s) => (s.firebase.ios = { ...s.firebase.android, projectId: '' })],
     ['iosBundleId', (s) => (s.iosBundleId = 'typecompass')],
     ['otherApp.googlePlay', (s) => (s.otherApp.googlePlay = 'https//play.google.com')],
     ['adMobAppIds.ios', (s) => ((s.adMobAppIds as { ios: unknown }).ios = 5)],
     ['appStore', (s) => ((s as { appStore: unknown }).appStore = [])],
-    ['androidAppIds.2', (s) => ((s.androidAppIds as unknown[])[2] = 7)],
+    ['androidAppIds.usa', (s) => ((s.androidAppIds as Record<string, unknown>).usa = 7)],
   ])('rejects a bad %s, naming it', (setting, edit) => {
     const settings = changed(edit);
     expect(() => resolveBuildConfig(settings, {})).toThrow(SettingsError);
@@ -105,7 +114,7 @@ describe('resolveBuildConfig', () => {
 
   it('ships 66 distinct ad unit ids of the public form', () => {
     const { launch, result, banner } = DEFAULTS.adUnits;
-    const all = [...launch, ...result, ...banner];
+    const all = [launch, result, banner].flatMap((table) => Object.values(table));
     expect(all).toHaveLength(66);
     expect(new Set(all).size).toBe(66);
     for (const id of all) expect(id).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
@@ -114,6 +123,27 @@ describe('resolveBuildConfig', () => {
 
 describe('readAppConfig', () => {
   const build = resolveBuildConfig(DEFAULTS, {});
+
+  it('reads the per-edition values into tables in edition order, whatever the order in the file', () => {
+    const reversed = (table: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(table).reverse());
+    const shuffled = changed((s) => {
+      s.androidAppIds = reversed(s.androidAppIds) as SettingsFile['androidAppIds'];
+      s.adUnits.banner = reversed(s.adUnits.banner) as SettingsFile['adUnits']['banner'];
+    });
+    for (const file of [DEFAULTS, shuffled]) {
+      const { settings } = readAppConfig(resolveBuildConfig(file, {}));
+      expect(settings.androidAppIds).toEqual(
+        EDITIONS.map(({ name }) => DEFAULTS.androidAppIds[name]),
+      );
+      expect(settings.adUnits.banner).toEqual(
+        EDITIONS.map(({ name }) => DEFAULTS.adUnits.banner[name]),
+      );
+      expect(settings.adUnits.launch[EDITIONS.findIndex(({ name }) => name === 'korea')]).toBe(
+        DEFAULTS.adUnits.launch.korea,
+      );
+    }
+  });
 
   it('goes to the configured service address in the app', () => {
     expect(readAppConfig(build)).toMatchObject({

@@ -1,10 +1,13 @@
-import { DEFAULT_EDITION, EDITION_COUNT, isEditionName, type EditionName } from './editions';
+import { DEFAULT_EDITION, EDITIONS, isEditionName, type EditionName } from './editions';
 
 /**
  * Build settings: everything that differs between deployments (service address, store links and
  * ids, ad units, Firebase options). Defaults live in settings/default.json; environment variables
  * override single values. Validated when the app config is made and again when the app starts.
  * The checks are plain code: they run at every start, before the first screen.
+ *
+ * The settings file keys every per-edition value by the edition's name; reading it builds the
+ * tables the code indexes by `Flavor.index`, in the order of `EDITIONS`.
  */
 
 export interface FirebaseOptions {
@@ -66,16 +69,6 @@ const nullable =
   (value, path) =>
     value === null ? null : read(value, path);
 
-const array =
-  <T>(item: Reader<T>, ...rules: Rule<T[]>[]): Reader<T[]> =>
-  (value, path) => {
-    if (!Array.isArray(value)) {
-      throw new Invalid(path, `Invalid type: Expected Array but received ${received(value)}`);
-    }
-    const items = value.map((element: unknown, index) => item(element, [...path, index]));
-    return applyRules(items, path, rules);
-  };
-
 type Shape = Record<string, Reader<unknown>>;
 type Read<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> };
 
@@ -119,12 +112,20 @@ const httpsUrlRules: Rule<string>[] = [
 const httpsUrl = string(...httpsUrlRules);
 const nonEmpty = string([(text) => text.length > 0, 'Invalid length: Expected >=1']);
 const distinct = <T>(values: readonly T[]) => new Set(values).size === values.length;
-const editionTable = <T>(item: Reader<T>, ...rules: Rule<T[]>[]) =>
-  array(
-    item,
-    [(items) => items.length === EDITION_COUNT, `needs one value per edition (${EDITION_COUNT})`],
-    ...rules,
-  );
+/** One value per edition, keyed by edition name in the file; read as a table in edition order. */
+const editionTable =
+  <T>(item: Reader<T>, ...rules: Rule<T[]>[]): Reader<T[]> =>
+  (value, path) => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+      throw new Invalid(path, `Invalid type: Expected Object but received ${received(value)}`);
+    }
+    const byName = value as Record<string, unknown>;
+    for (const key of Object.keys(byName)) {
+      if (!isEditionName(key)) throw new Invalid([...path, key], 'is not an edition');
+    }
+    const items = EDITIONS.map(({ name }) => item(byName[name], [...path, name]));
+    return applyRules(items, path, rules);
+  };
 const adUnitTable = editionTable(
   string([(id) => AD_UNIT.test(id), 'is not of the form ca-app-pub-<16 digits>/<10 digits>']),
 );
@@ -175,8 +176,15 @@ export interface BuildConfig {
   /** Overrides the service address on every platform (EXPO_PUBLIC_SERVICE_URL). */
   serviceUrlOverride: string | null;
   webAds: WebAdsMode;
-  settings: Settings;
+  /** Validated, in the file's form; the app reads it with `parseSettings`. */
+  settings: SettingsFile;
 }
+
+/** The settings as the file holds them: per-edition values keyed by edition name. */
+export type SettingsFile = Omit<Settings, 'androidAppIds' | 'adUnits'> & {
+  androidAppIds: Record<EditionName, string | null>;
+  adUnits: Record<'launch' | 'result' | 'banner', Record<EditionName, string>>;
+};
 
 export class SettingsError extends Error {
   override readonly name = 'SettingsError';
@@ -227,10 +235,21 @@ export function resolveBuildConfig(defaults: unknown, env: Env): BuildConfig {
     const options = base.firebase?.[platform];
     if (value && options) options.apiKey = value;
   }
+  const settings = parseSettings(base, 'settings/default.json');
+  return { edition, serviceUrlOverride, webAds, settings: settingsFile(settings) };
+}
+
+/** The settings in the file's form again, with only the members the app knows. */
+function settingsFile(settings: Settings): SettingsFile {
+  const byName = <T>(table: readonly T[]) =>
+    Object.fromEntries(EDITIONS.map(({ name }, index) => [name, table[index]])) as Record<
+      EditionName,
+      T
+    >;
+  const { launch, result, banner } = settings.adUnits;
   return {
-    edition,
-    serviceUrlOverride,
-    webAds,
-    settings: parseSettings(base, 'settings/default.json'),
+    ...settings,
+    androidAppIds: byName(settings.androidAppIds),
+    adUnits: { launch: byName(launch), result: byName(result), banner: byName(banner) },
   };
 }

@@ -1,5 +1,5 @@
 import { BadStatusError, DataError, TransportError } from '../repository/errors';
-import { failureMessageKey } from './failureMessage';
+import { failureMessageKey } from './failureMessageKey';
 import { serviceLanguageCode } from './serviceLanguage';
 
 it.each([

@@ -3,6 +3,7 @@ import ko from '../../assets/translations/ko.json';
 import { Flavor } from '../Flavor';
 import { currentLanguageCode, initLocalization, tr } from './localization';
 import type { TranslationKey } from './translations';
+import { inEnglish } from '../test-support/testSupport';
 
 describe('localization', () => {
   it('picks Korean for a Korean device on the App Store edition', async () => {
@@ -23,7 +24,7 @@ describe('localization', () => {
   });
 
   describe('placeholders', () => {
-    beforeAll(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+    beforeAll(inEnglish);
 
     it.each<[TranslationKey, (string | number)[], string]>([
       ['scale_step_label', [2, 5, 'neutral'], '2 of 5, neutral'],

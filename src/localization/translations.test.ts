@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { EDITIONS } from '../config/editions';
 import { TRANSLATIONS } from './translations';
+import { appSourceFiles } from '../test-support/testSupport';
 
 const DIR = path.join(__dirname, '../../assets/translations');
 const CODES = ['ko', 'en', 'ja', 'cs', 'de', 'it', 'fr', 'es', 'zh', 'tr', 'id'];
@@ -10,15 +11,6 @@ const read = (code: string): Record<string, unknown> =>
   JSON.parse(fs.readFileSync(path.join(DIR, `${code}.json`), 'utf8'));
 const en = read('en');
 const placeholders = (text: string) => text.split('{}').length - 1;
-
-/** The app's own source files under src, without tests. */
-function sourceFiles(dir = path.join(__dirname, '..')): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
-  });
-}
 
 describe('translation files', () => {
   it('exist for exactly the languages the editions offer, and are all loaded', () => {
@@ -44,7 +36,7 @@ describe('translation files', () => {
 
   it('hold every key the code looks up', () => {
     const call = /\btr\(\s*(['"])([^'"]+)\1/g;
-    const used = sourceFiles().flatMap((file) =>
+    const used = appSourceFiles().flatMap((file) =>
       [...fs.readFileSync(file, 'utf8').matchAll(call)].map((match) => ({
         key: match[2]!,
         file: path.relative(path.join(__dirname, '..'), file),

@@ -1,5 +1,4 @@
-import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -11,16 +10,13 @@ import {
   consumeAllowedRemoval,
   navigationRef,
   NotImplementedError,
-  onNavigationStateChange,
   openRoute,
   popToFirst,
   routeArgument,
 } from './navigation';
 import { ResultArgument } from '../model/ResultArgument';
 import { SurveyArgument } from '../model/SurveyArgument';
-import type { RootParamList } from './routes';
-
-const Stack = createNativeStackNavigator<RootParamList>();
+import { RootStack } from '../test-support/testSupport';
 
 /** The routes drawn so far, by name: the latest route record of each page. */
 const shown = new Map<string, { key: string; params?: { argumentId?: string } }>();
@@ -47,17 +43,14 @@ function GuardedPage() {
 
 function renderStack() {
   return render(
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-      <Stack.Navigator
-        initialRouteName="/tab"
-        screenOptions={{ headerShown: false, animation: 'none' }}
-      >
-        <Stack.Screen name="/tab" component={Page} />
-        <Stack.Screen name="/main" component={Page} />
-        <Stack.Screen name="/survey" component={Page} />
-        <Stack.Screen name="/result" component={GuardedPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <RootStack
+      pages={[
+        ['/tab', Page],
+        ['/main', Page],
+        ['/survey', Page],
+        ['/result', GuardedPage],
+      ]}
+    />,
   );
 }
 

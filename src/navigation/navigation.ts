@@ -6,7 +6,7 @@ import {
   type RootParamList,
   type RouteArguments,
   type RouteName,
-} from './routes';
+} from './routeArguments';
 
 /**
  * Opening routes and waiting for them. Every route opens on the root stack; `openRoute` settles

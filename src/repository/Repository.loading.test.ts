@@ -1,4 +1,4 @@
-import type * as FailureMessage from '../core/failureMessage';
+import type * as FailureMessage from '../core/failureMessageKey';
 import type { PreferencesStore } from './HistoryStore';
 import type * as RepositoryModule from './Repository';
 
@@ -25,7 +25,9 @@ function load() {
   loads = 0;
   jest.resetModules();
   const { Repository }: typeof RepositoryModule = jest.requireActual('./Repository');
-  const { failureMessageKey }: typeof FailureMessage = jest.requireActual('../core/failureMessage');
+  const { failureMessageKey }: typeof FailureMessage = jest.requireActual(
+    '../core/failureMessageKey',
+  );
   return { Repository, failureMessageKey };
 }
 

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { failureMessageKey } from '../core/failureMessage';
+import { failureMessageKey } from '../core/failureMessageKey';
 import { BadStatusError, DataError, TransportError } from './errors';
 import { Repository } from './Repository';
 

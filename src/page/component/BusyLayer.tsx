@@ -1,23 +1,37 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { tr } from '../../localization/localization';
-import { colors } from './colors';
+import { colors } from './theme';
+
+/** `grey`: the translucent system grey with a grey spinner; `dim`: darker, with a white one. */
+export type BusyTone = 'grey' | 'dim';
 
 /**
- * Covers its parent (a screen's body, never the navigation bar) with translucent grey and a
+ * Covers its parent (a screen's body, never the navigation bar) with a translucent layer and a
  * centred spinner, and takes every tap while shown.
  */
 export function BusyLayer({
   visible,
+  tone = 'grey',
   testID = 'busy_layer',
 }: {
   visible: boolean;
+  tone?: BusyTone;
   testID?: string;
 }) {
   if (!visible) return null;
   return (
-    <View style={styles.layer} testID={testID} onStartShouldSetResponder={() => true} aria-busy>
-      <ActivityIndicator size="large" color={colors.gray} accessibilityLabel={tr('loading')} />
+    <View
+      style={[styles.layer, tone === 'dim' && styles.dim]}
+      testID={testID}
+      onStartShouldSetResponder={() => true}
+      aria-busy
+    >
+      <ActivityIndicator
+        size="large"
+        color={tone === 'dim' ? colors.spinnerOnDim : colors.gray}
+        accessibilityLabel={tr('loading')}
+      />
     </View>
   );
 }
@@ -30,4 +44,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  dim: { backgroundColor: colors.dimLayer },
 });

@@ -1,18 +1,27 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from './icons/Icon';
+import { colors, layout } from './theme';
 
 interface IconButtonProps {
   icon: IconName;
   label: string;
   onPress: () => void;
-  color: string;
+  /** The app's tint unless given. */
+  color?: string;
   size?: number;
   testID?: string;
 }
 
 /** A navigation-bar button showing one icon, with a 44-point tap area. */
-export function IconButton({ icon, label, onPress, color, size = 26, testID }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  color = colors.tint,
+  size = 26,
+  testID,
+}: IconButtonProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -28,6 +37,11 @@ export function IconButton({ icon, label, onPress, color, size = 26, testID }: I
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: layout.minTapTarget,
+    minHeight: layout.minTapTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.4 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from './colors';
+import { colors, fontSizes, fontWeights, layout, spacing } from './theme';
 
 interface NavigationBarProps {
   leading?: ReactNode;
@@ -35,16 +35,26 @@ export function NavigationBar({ leading, middle, trailing }: NavigationBarProps)
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: 'rgba(249, 249, 249, 0.94)',
+    backgroundColor: colors.navigationBar,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: 'rgba(0, 0, 0, 0.3)',
+    borderColor: colors.navigationBarBorder,
     zIndex: 10,
   },
   // A title too long for the middle of a narrow bar wraps and the bar grows, rather than cut it.
-  row: { minHeight: 44, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  row: {
+    minHeight: layout.navigationBarHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+  },
   side: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   leading: { justifyContent: 'flex-start' },
   trailing: { justifyContent: 'flex-end' },
-  middle: { flexShrink: 1, maxWidth: '60%', alignItems: 'center', paddingVertical: 2 },
-  title: { fontSize: 17, fontWeight: '600', color: colors.label, textAlign: 'center' },
+  middle: { flexShrink: 1, maxWidth: '60%', alignItems: 'center', paddingVertical: spacing.xxxs },
+  title: {
+    fontSize: fontSizes.body,
+    fontWeight: fontWeights.semibold,
+    color: colors.label,
+    textAlign: 'center',
+  },
 });

@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,12 +9,13 @@ import type { LicenseArgument } from '../../model/LicenseArgument';
 import { LicenseTextArgument } from '../../model/LicenseTextArgument';
 import type { LicenseEntry } from '../../platform/licenses/LicenseEntry';
 import { loadLicenses } from '../../platform/licenses/licenses';
-import { colors } from '../component/colors';
 import { Icon } from '../component/icons/Icon';
-import { NavigationBar } from '../component/NavigationBar';
-import { Separator } from '../component/Separator';
-import { useArgumentOrLeave } from '../component/useArgumentOrLeave';
 import { BackButton } from '../component/NavigationButtons';
+import { ScreenFrame } from '../component/ScreenFrame';
+import { Separator } from '../component/Separator';
+import { colors, fontSizes, fontWeights, spacing } from '../component/theme';
+import { useArgumentOrLeave } from '../component/useArgumentOrLeave';
+import { useOpenOnce } from '../component/useOpenOnce';
 
 type Licenses = readonly LicenseEntry[] | 'loading' | 'failed';
 
@@ -40,23 +41,18 @@ export function LicensePage() {
   const insets = useSafeAreaInsets();
   const licenses = useLicenses();
   // A text opened from here and not yet left: a second quick tap opens no other one.
-  const textOpen = useRef(false);
+  const textPage = useOpenOnce();
   if (!argument) return null;
 
-  const _openText = (entry: LicenseEntry) => {
-    if (textOpen.current) return;
-    textOpen.current = true;
-    void openRoute('/license/text', new LicenseTextArgument(entry)).finally(() => {
-      textOpen.current = false;
-    });
-  };
+  const _openText = (entry: LicenseEntry) =>
+    void textPage.open(() => openRoute('/license/text', new LicenseTextArgument(entry)));
 
   return (
-    <View style={styles.page} testID="license_page">
-      <NavigationBar
-        leading={<BackButton onPress={() => closeRoute(route.key)} testID="back_button" />}
-        middle={tr('licenses_title')}
-      />
+    <ScreenFrame
+      testID="license_page"
+      leading={<BackButton onPress={() => closeRoute(route.key)} testID="back_button" />}
+      middle={tr('licenses_title')}
+    >
       <FlatList
         data={typeof licenses === 'string' ? [] : licenses}
         keyExtractor={(entry) => `${entry.name}@${entry.version}`}
@@ -71,7 +67,7 @@ export function LicensePage() {
           )
         }
         ItemSeparatorComponent={() => <Separator />}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+        contentContainerStyle={{ paddingBottom: insets.bottom + spacing.xl }}
         renderItem={({ item }) => (
           <Pressable
             onPress={() => _openText(item)}
@@ -92,7 +88,7 @@ export function LicensePage() {
           </Pressable>
         )}
       />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -112,18 +108,32 @@ function LicenseHeader({ argument }: { argument: LicenseArgument }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  header: { alignItems: 'center', gap: 8, paddingVertical: 24, paddingHorizontal: 16 },
-  appName: { fontSize: 22, fontWeight: '600', color: colors.label },
-  appVersion: { fontSize: 15, color: colors.secondaryLabel },
-  copyright: { fontSize: 13, color: colors.secondaryLabel, textAlign: 'center' },
-  failure: { fontSize: 15, color: colors.secondaryLabel, textAlign: 'center', padding: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  header: {
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingVertical: spacing.xl,
+    paddingHorizontal: spacing.md,
+  },
+  appName: { fontSize: fontSizes.title2, fontWeight: fontWeights.semibold, color: colors.label },
+  appVersion: { fontSize: fontSizes.subheadline, color: colors.secondaryLabel },
+  copyright: { fontSize: fontSizes.footnote, color: colors.secondaryLabel, textAlign: 'center' },
+  failure: {
+    fontSize: fontSizes.subheadline,
+    color: colors.secondaryLabel,
+    textAlign: 'center',
+    padding: spacing.md,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+    paddingVertical: 10,
+  },
   rowPressed: { backgroundColor: colors.secondaryBackground },
-  rowText: { flex: 1, gap: 2 },
-  package: { fontSize: 16, color: colors.label },
+  rowText: { flex: 1, gap: spacing.xxxs },
+  package: { fontSize: fontSizes.callout, color: colors.label },
   version: { color: colors.secondaryLabel },
-  license: { fontSize: 13, color: colors.secondaryLabel },
+  license: { fontSize: fontSizes.footnote, color: colors.secondaryLabel },
   // The back chevron turned round: the row opens a page.
-  disclosure: { transform: [{ rotate: '180deg' }], marginLeft: 8 },
+  disclosure: { transform: [{ rotate: '180deg' }], marginLeft: spacing.xs },
 });

@@ -1,12 +1,12 @@
 import { useRoute } from '@react-navigation/native';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../localization/localization';
 import { closeRoute, routeArgument } from '../../navigation/navigation';
-import { colors } from '../component/colors';
-import { NavigationBar } from '../component/NavigationBar';
 import { BackButton } from '../component/NavigationButtons';
+import { ScreenFrame } from '../component/ScreenFrame';
+import { colors, fontSizes, fontWeights, spacing } from '../component/theme';
 import { useArgumentOrLeave } from '../component/useArgumentOrLeave';
 import { reflowLicense } from './reflowLicense';
 
@@ -18,12 +18,14 @@ export function LicenseTextPage() {
   if (!argument) return null;
   const { entry } = argument;
   return (
-    <View style={styles.page} testID="license_text_page">
-      <NavigationBar
-        leading={<BackButton onPress={() => closeRoute(route.key)} testID="back_button" />}
-        middle={entry.name}
-      />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+    <ScreenFrame
+      testID="license_text_page"
+      leading={<BackButton onPress={() => closeRoute(route.key)} testID="back_button" />}
+      middle={entry.name}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+      >
         <Text style={styles.package} role="heading">
           {entry.name} <Text style={styles.version}>{entry.version}</Text>
         </Text>
@@ -34,15 +36,18 @@ export function LicenseTextPage() {
             : reflowLicense(entry.text)}
         </Text>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16, gap: 4 },
-  package: { fontSize: 20, fontWeight: '600', color: colors.label },
-  version: { fontWeight: '400', color: colors.secondaryLabel },
-  license: { fontSize: 15, color: colors.secondaryLabel, marginBottom: 12 },
-  text: { fontSize: 13, lineHeight: 19, color: colors.label },
+  content: { padding: spacing.md, gap: spacing.xxs },
+  package: { fontSize: fontSizes.title3, fontWeight: fontWeights.semibold, color: colors.label },
+  version: { fontWeight: fontWeights.regular, color: colors.secondaryLabel },
+  license: {
+    fontSize: fontSizes.subheadline,
+    color: colors.secondaryLabel,
+    marginBottom: spacing.sm,
+  },
+  text: { fontSize: fontSizes.footnote, lineHeight: 19, color: colors.label },
 });

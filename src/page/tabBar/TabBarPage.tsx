@@ -2,8 +2,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { tr } from '../../localization/localization';
-import { lazyPage } from '../../navigation/lazyPage';
-import { colors } from '../component/colors';
+import { lazyPage } from '../component/lazyPage';
+import { colors } from '../component/theme';
 import { Icon, type IconName } from '../component/icons/Icon';
 import { HomePage } from '../home/view/HomePage';
 import { TabControllersProvider } from './TabControllers';
@@ -57,7 +57,7 @@ export function TabBarPage() {
         initialRouteName="home"
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: colors.indigo,
+          tabBarActiveTintColor: colors.tint,
           tabBarInactiveTintColor: colors.secondaryLabel,
           tabBarIconStyle: { width: ICON_SIZE + 6, height: ICON_SIZE },
           tabBarLabelStyle: { lineHeight: LABEL_LINE_HEIGHT, flexShrink: 0 },

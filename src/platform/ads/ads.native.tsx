@@ -6,13 +6,8 @@ import mobileAds, {
   TestIds,
 } from 'react-native-google-mobile-ads';
 
-import {
-  adaptiveBannerSize,
-  type AdService,
-  type BannerAdProps,
-  type FullScreenCallbacks,
-  type InterstitialAd,
-} from './AdService';
+import { adaptiveBannerSize } from './AdService';
+import type { AdService, BannerAdProps, FullScreenCallbacks, InterstitialAd } from './AdService';
 
 // Development builds always ask for Google's test units, never the edition's real ones.
 const interstitialUnit = (unitId: string) => (__DEV__ ? TestIds.INTERSTITIAL : unitId);

@@ -3,13 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getAppConfig } from '../../config/appConfig';
 import { tr } from '../../localization/localization';
-import {
-  adaptiveBannerSize,
-  type AdService,
-  type BannerAdProps,
-  type FullScreenCallbacks,
-  type InterstitialAd,
-} from './AdService';
+import { adaptiveBannerSize } from './AdService';
+import type { AdService, BannerAdProps, FullScreenCallbacks, InterstitialAd } from './AdService';
 
 // The browser has no ad SDK. With EXPO_PUBLIC_ADS=test (the default for local runs) this build
 // shows clearly labelled test ads that behave like real ones: an interstitial that covers the

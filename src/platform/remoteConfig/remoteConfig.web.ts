@@ -1,6 +1,6 @@
 import type * as RemoteConfigSdk from './remoteConfigSdk';
 
-import type { FetchRemoteFlag } from './RemoteFlag';
+import { prepareFlag, type FetchRemoteFlag } from './RemoteFlag';
 
 export { splashFlagKey } from './splashFlagKey';
 
@@ -25,11 +25,7 @@ export const fetchRemoteFlag: FetchRemoteFlag = (key, options) =>
     (async () => {
       const { fetchAndActivate, getBoolean, getRemoteConfig } = await loadSdk();
       const config = getRemoteConfig();
-      config.settings = {
-        fetchTimeoutMillis: options.fetchTimeoutMillis,
-        minimumFetchIntervalMillis: options.minimumFetchIntervalMillis,
-      };
-      config.defaultConfig = { [key]: false };
+      prepareFlag(config, key, options);
       await fetchAndActivate(config);
       return getBoolean(config, key);
     })(),

@@ -7,10 +7,10 @@ jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 jest.mock('expo-store-review', () => ({ isAvailableAsync: jest.fn(), requestReview: jest.fn() }));
 
 const open = jest.mocked(openURL);
-const STORE_LINK = 'https://store.example/app/typefinder';
+const STORE_LINK = 'https://store.example/app/type-compass';
 const storeApps: Record<'ios' | 'android', [appStoreId: string, storeAppUrl: string]> = {
   ios: ['1234567890', 'itms-apps://apps.apple.com/app/id1234567890?action=write-review'],
-  android: ['com.example.typefinder', 'market://details?id=com.example.typefinder'],
+  android: ['com.example.type-compass', 'market://details?id=com.example.type-compass'],
 };
 const storeApp = storeApps[Platform.OS as 'ios' | 'android'];
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../colors';
+import { colors, fontSizes, fontWeights, layout, spacing } from '../theme';
 import { dialogStore, type OpenDialog } from './dialogs';
 
 /** Whether an alert is up; the screens below are then hidden from screen readers. */
@@ -99,28 +99,48 @@ const styles = StyleSheet.create({
   scrim: {
     ...StyleSheet.absoluteFill,
     zIndex: 900,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 16,
+    padding: spacing.md,
   },
   alert: {
-    width: 270,
+    width: layout.alertWidth,
     maxWidth: '100%',
-    borderRadius: 14,
-    backgroundColor: 'rgba(248, 248, 248, 0.98)',
+    borderRadius: layout.alertRadius,
+    backgroundColor: colors.alertBackground,
     overflow: 'hidden',
   },
-  body: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 16, gap: 4 },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: colors.label },
-  message: { fontSize: 13, textAlign: 'center', color: colors.label, lineHeight: 18 },
+  body: {
+    paddingHorizontal: spacing.md,
+    paddingTop: 19,
+    paddingBottom: spacing.md,
+    gap: spacing.xxs,
+  },
+  title: {
+    fontSize: fontSizes.body,
+    fontWeight: fontWeights.semibold,
+    textAlign: 'center',
+    color: colors.label,
+  },
+  message: {
+    fontSize: fontSizes.footnote,
+    textAlign: 'center',
+    color: colors.label,
+    lineHeight: 18,
+  },
   actions: { borderTopWidth: StyleSheet.hairlineWidth, borderColor: colors.separator },
   actionsRow: { flexDirection: 'row' },
-  action: { flex: 1, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    flex: 1,
+    minHeight: layout.minTapTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   actionDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: colors.separator },
   actionTopDivider: { borderTopWidth: 0 },
-  actionPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  actionText: { fontSize: 17, color: colors.blue },
-  semibold: { fontWeight: '600' },
-  destructive: { color: colors.red },
+  actionPressed: { backgroundColor: colors.pressed },
+  actionText: { fontSize: fontSizes.body, color: colors.alertAction },
+  semibold: { fontWeight: fontWeights.semibold },
+  destructive: { color: colors.destructive },
 });

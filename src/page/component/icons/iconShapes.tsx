@@ -1,5 +1,7 @@
 import type { ElementType, ReactNode } from 'react';
 
+import { colors } from '../theme';
+
 /** The app's icons. */
 export type IconName =
   | 'house'
@@ -43,8 +45,8 @@ export function iconShapes(
         <>
           <Rect x="6" y="2.5" width="15" height="17" rx="2.5" fill={color} opacity={0.45} />
           <Rect x="3" y="5" width="15" height="17" rx="2.5" fill={color} />
-          <Circle cx="10.5" cy="11" r="2.6" fill="#FFFFFF" />
-          <Path d="M6 19.2c.6-2.6 2.4-4 4.5-4s3.9 1.4 4.5 4z" fill="#FFFFFF" />
+          <Circle cx="10.5" cy="11" r="2.6" fill={colors.onTint} />
+          <Path d="M6 19.2c.6-2.6 2.4-4 4.5-4s3.9 1.4 4.5 4z" fill={colors.onTint} />
         </>
       )}
       {name === 'ellipsis' && (
@@ -57,7 +59,12 @@ export function iconShapes(
       {name === 'closeCircle' && (
         <>
           <Circle cx="12" cy="12" r="10" fill={color} />
-          <Path d="m8.5 8.5 7 7m0-7-7 7" stroke="#FFFFFF" strokeWidth={2} strokeLinecap="round" />
+          <Path
+            d="m8.5 8.5 7 7m0-7-7 7"
+            stroke={colors.onTint}
+            strokeWidth={2}
+            strokeLinecap="round"
+          />
         </>
       )}
       {name === 'trash' && (

@@ -1,11 +1,11 @@
-import { createContext, memo, useContext } from 'react';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useControllerState } from '../../../core/hooks';
 import { tr } from '../../../localization/localization';
 import { useRadioGroupKeyboard } from '../../../platform/radioGroup/radioGroupKeyboard';
 import type { QuestionCubit } from '../../survey/cubit/QuestionCubit';
-import { colors } from '../colors';
+import { colors, fontSizes, fontWeights, spacing } from '../theme';
 import { Separator } from '../Separator';
 import {
   MIN_TAP_SIZE,
@@ -14,12 +14,6 @@ import {
   scaleLabelStyle,
   useScaleLayout,
 } from './ScaleLayout';
-
-/**
- * Told about every drawing of a question row (its display text). Only tests provide it, to check
- * that answering one question redraws that row alone.
- */
-export const QuestionRenderProbe = createContext<((text: string) => void) | null>(null);
 
 interface ProvidedQuestionViewProps {
   cubit: QuestionCubit;
@@ -33,7 +27,6 @@ export const ProvidedQuestionView = memo(function ProvidedQuestionView({
   onSelect,
 }: ProvidedQuestionViewProps) {
   const { text, answer, isLast } = useControllerState(cubit);
-  useContext(QuestionRenderProbe)?.(text);
 
   const { labelsBeside, stepScale } = useScaleLayout();
 
@@ -105,15 +98,15 @@ export const ProvidedQuestionView = memo(function ProvidedQuestionView({
 });
 
 const styles = StyleSheet.create({
-  row: { paddingTop: 20 },
+  row: { paddingTop: spacing.lg },
   text: {
-    fontSize: 17,
+    fontSize: fontSizes.body,
     lineHeight: 24,
-    fontWeight: '500',
+    fontWeight: fontWeights.medium,
     color: colors.label,
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.lg,
   },
-  group: { paddingVertical: 16 },
+  group: { paddingVertical: spacing.md },
   scale: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: SCALE_PADDING },
   scaleBeside: { justifyContent: 'space-evenly' },
   // With the labels on their own line the outer steps stand above them, at the ends of the row.
@@ -121,13 +114,13 @@ const styles = StyleSheet.create({
   labelsBelow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: spacing.sm,
     paddingHorizontal: SCALE_PADDING,
-    paddingTop: 4,
+    paddingTop: spacing.xxs,
   },
   noLabel: { flexShrink: 1 },
   yesLabel: { flexShrink: 1, textAlign: 'right' },
   step: { padding: 0, alignItems: 'center', justifyContent: 'center' },
   circle: { borderWidth: 2 },
-  separator: { height: 1, marginLeft: 20 },
+  separator: { height: 1, marginLeft: spacing.lg },
 });

@@ -2,7 +2,7 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { tr } from '../../../localization/localization';
-import { colors } from '../colors';
+import { colors, fontSizes, layout, spacing } from '../theme';
 
 /** One step of the five-step scale: its circle and what a screen reader calls it. */
 export interface ScaleStep {
@@ -14,19 +14,19 @@ export interface ScaleStep {
 
 /** Larger towards both ends; green leans to "no", purple to "yes". */
 export const SCALE_STEPS: readonly ScaleStep[] = [
-  { value: 1, size: 52, color: '#34C759', meaning: 'scale_no' },
-  { value: 2, size: 36, color: '#34C759C4', meaning: 'scale_rather_no' },
-  { value: 3, size: 24, color: '#8E8E93', meaning: 'scale_neutral' },
-  { value: 4, size: 36, color: '#AF52DEC4', meaning: 'scale_rather_yes' },
-  { value: 5, size: 52, color: '#AF52DE', meaning: 'scale_yes' },
+  { value: 1, size: 52, color: colors.scale.no, meaning: 'scale_no' },
+  { value: 2, size: 36, color: colors.scale.ratherNo, meaning: 'scale_rather_no' },
+  { value: 3, size: 24, color: colors.scale.neutral, meaning: 'scale_neutral' },
+  { value: 4, size: 36, color: colors.scale.ratherYes, meaning: 'scale_rather_yes' },
+  { value: 5, size: 52, color: colors.scale.yes, meaning: 'scale_yes' },
 ];
 
 /** The smallest tap box of a step at full size. */
-export const MIN_TAP_SIZE = 44;
+export const MIN_TAP_SIZE = layout.minTapTarget;
 /** Space at each end of the scale. */
-export const SCALE_PADDING = 8;
+export const SCALE_PADDING = spacing.xs;
 /** The least room left between neighbours on the scale's line. */
-const MIN_GAP = 4;
+const MIN_GAP = spacing.xxs;
 /** The five tap boxes side by side at full size. */
 const STEPS_WIDTH = SCALE_STEPS.reduce((sum, step) => sum + Math.max(MIN_TAP_SIZE, step.size), 0);
 
@@ -106,7 +106,7 @@ export function ScaleLayoutProvider({
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 16, color: colors.secondaryLabel },
+  label: { fontSize: fontSizes.callout, color: colors.secondaryLabel },
   measure: { position: 'absolute', top: 0, left: 0, opacity: 0, alignItems: 'flex-start' },
 });
 

@@ -1,18 +1,15 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DetailTitleStyle, type DetailItem } from '../../../model/DetailItem';
 import { closeRoute } from '../../../navigation/navigation';
 import { storeReview } from '../../../platform/review/review';
-import { BannerView } from '../../component/banner/BannerView';
-import { adUnitId } from '../../component/banner/bannerUnit';
-import { colors } from '../../component/colors';
-import { NavigationBar } from '../../component/NavigationBar';
-import { Separator } from '../../component/Separator';
 import { useNarrowScale } from '../../component/useNarrowScale';
-import type { DetailCubit } from '../cubit/DetailCubit';
 import { BackButton } from '../../component/NavigationButtons';
+import { ScreenFrame, useBannerClearance } from '../../component/ScreenFrame';
+import { Separator } from '../../component/Separator';
+import { colors, fontSizes, fontWeights, spacing } from '../../component/theme';
+import type { DetailCubit } from '../cubit/DetailCubit';
 
 const LINE_TERMINATORS = '\n\r\u2028\u2029';
 const QUOTED = new RegExp(`\u201C([^\u201D${LINE_TERMINATORS}]*)\u201D`);
@@ -34,8 +31,8 @@ const metrics = (fontSize: number) => ({
 });
 
 /** Heading sizes; a window too narrow for them draws them smaller in proportion. */
-const TITLE_SIZE = 34;
-const SUBTITLE_SIZE = 28;
+const TITLE_SIZE = fontSizes.largeTitle;
+const SUBTITLE_SIZE = fontSizes.title1;
 
 function buildTitle(text: string, scale: number) {
   return (
@@ -86,21 +83,10 @@ function buildLine(item: DetailItem, headingScale: number) {
   }
 }
 
-/** The banner fixed to the bottom, over the list, with a grey filler for the home indicator area. */
-function buildBannerView(bottomInset: number) {
-  return (
-    <View style={styles.bannerLayer} pointerEvents="box-none">
-      <BannerView adUnitId={adUnitId('banner')} />
-      <Separator />
-      <View style={[styles.filler, { height: bottomInset }]} />
-    </View>
-  );
-}
-
 /** The long description of one type. */
 export function DetailView({ cubit, routeKey }: { cubit: DetailCubit; routeKey: string }) {
   const { mbti, items } = cubit.state;
-  const insets = useSafeAreaInsets();
+  const bannerClearance = useBannerClearance('page');
   const headingScale = useNarrowScale();
 
   useEffect(() => {
@@ -116,47 +102,39 @@ export function DetailView({ cubit, routeKey }: { cubit: DetailCubit; routeKey: 
   }, []);
 
   return (
-    <View style={styles.page} testID="detail_page">
-      <NavigationBar
-        leading={<BackButton onPress={() => closeRoute(routeKey)} testID="detail_back_button" />}
-        middle={mbti}
+    <ScreenFrame
+      testID="detail_page"
+      leading={<BackButton onPress={() => closeRoute(routeKey)} testID="detail_back_button" />}
+      middle={mbti}
+      banner="page"
+    >
+      <FlatList
+        // Text-only content: the list itself takes keyboard focus so it can be scrolled by keys.
+        focusable
+        data={items}
+        keyExtractor={(_item, index) => String(index)}
+        renderItem={({ item }) => <View style={styles.line}>{buildLine(item, headingScale)}</View>}
+        extraData={headingScale}
+        contentContainerStyle={[styles.list, { paddingBottom: bannerClearance }]}
+        testID="detail_list"
       />
-      <View style={styles.body}>
-        <FlatList
-          // Text-only content: the list itself takes keyboard focus so it can be scrolled by keys.
-          focusable
-          data={items}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={({ item }) => (
-            <View style={styles.line}>{buildLine(item, headingScale)}</View>
-          )}
-          extraData={headingScale}
-          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 128 }]}
-          testID="detail_list"
-        />
-        {buildBannerView(insets.bottom)}
-      </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  list: { paddingHorizontal: 20 },
-  line: { paddingTop: 16 },
-  title: { ...metrics(TITLE_SIZE), fontWeight: '600', color: colors.label },
-  subtitleBlock: { gap: 16 },
-  subtitle: { ...metrics(SUBTITLE_SIZE), fontWeight: '600', color: colors.label },
-  text: { ...metrics(20), fontWeight: '400', color: colors.label },
+  list: { paddingHorizontal: spacing.lg },
+  line: { paddingTop: spacing.md },
+  title: { ...metrics(TITLE_SIZE), fontWeight: fontWeights.semibold, color: colors.label },
+  subtitleBlock: { gap: spacing.md },
+  subtitle: { ...metrics(SUBTITLE_SIZE), fontWeight: fontWeights.semibold, color: colors.label },
+  text: { ...metrics(fontSizes.title3), fontWeight: fontWeights.regular, color: colors.label },
   annotation: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
-  star: { ...metrics(18), fontWeight: '700', color: colors.indigo },
+  star: { ...metrics(fontSizes.large), fontWeight: fontWeights.bold, color: colors.tint },
   annotationText: {
-    ...metrics(18),
+    ...metrics(fontSizes.large),
     flex: 1,
-    fontWeight: '300',
+    fontWeight: fontWeights.light,
     color: colors.secondaryLabel,
   },
-  bannerLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
-  filler: { alignSelf: 'stretch', backgroundColor: colors.secondaryBackground },
 });

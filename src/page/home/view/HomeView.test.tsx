@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 
 import { getAppConfig } from '../../../config/appConfig';
-import { initLocalization, tr } from '../../../localization/localization';
+import { tr } from '../../../localization/localization';
 import { MBTIItem } from '../../../model/response/MBTIItem';
 import { MBTIResultResponse, MbtiDetail } from '../../../model/response/MBTIResultResponse';
 import { openRoute } from '../../../navigation/navigation';
@@ -11,11 +11,11 @@ import { ResultArgument } from '../../../model/ResultArgument';
 import { openExternalUrl } from '../../../platform/links/links';
 import type { PreferencesStore } from '../../../repository/HistoryStore';
 import { Repository } from '../../../repository/Repository';
-import { DialogHost } from '../../component/dialog/DialogHost';
 import { dialogStore } from '../../component/dialog/dialogs';
 import { HomeCubit } from '../cubit/HomeCubit';
 import { HomeSystemErrorSignal } from '../cubit/HomeSignal';
 import { HomeView } from './HomeView';
+import { closeAllDialogs, inEnglish, renderWithDialogs } from '../../../test-support/testSupport';
 
 jest.mock('expo-tracking-transparency', () => ({
   requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: false })),
@@ -60,12 +60,7 @@ async function renderHome(entries: string[] | null) {
   };
   const cubit = new HomeCubit(new Repository({ baseUrl: 'https://x.test', preferences }));
   await cubit.load().catch(() => {});
-  const view = render(
-    <>
-      <HomeView cubit={cubit} />
-      <DialogHost />
-    </>,
-  );
+  const view = renderWithDialogs(<HomeView cubit={cubit} />);
   await act(async () => {});
   return { cubit, store, view };
 }
@@ -78,7 +73,7 @@ const rowIds = () =>
 const older = entry('ENFP', '2024-03-07T09:05:00.000');
 const newer = entry('INTJ', '2024-03-08T21:40:00.000');
 
-beforeAll(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+beforeAll(inEnglish);
 
 beforeEach(() => {
   open.mockReset();
@@ -86,7 +81,7 @@ beforeEach(() => {
   launch.mockReset();
 });
 
-afterEach(() => act(() => dialogStore.current().forEach((dialog) => dialog.close())));
+afterEach(closeAllDialogs);
 
 describe('HomeView list', () => {
   it.each([

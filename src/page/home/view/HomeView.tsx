@@ -1,108 +1,34 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import blueCircle from '../../../../assets/lottie/blue-circle.json';
-import { Constants } from '../../../Constants';
 import { useControllerState, useSignal } from '../../../core/hooks';
 import { tr } from '../../../localization/localization';
 import type { MBTIItem } from '../../../model/response/MBTIItem';
 import { openRoute } from '../../../navigation/navigation';
 import { useScreenShown } from '../../../navigation/useScreenShown';
 import { ResultArgument } from '../../../model/ResultArgument';
-import { openExternalUrl } from '../../../platform/links/links';
 import { LottieAnimation } from '../../../platform/lottie/LottieAnimation';
 import { requestTrackingAuthorization } from '../../../platform/tracking/tracking';
-import { BannerView } from '../../component/banner/BannerView';
-import { adUnitId } from '../../component/banner/bannerUnit';
-import { colors } from '../../component/colors';
-import { errorDialog, showDialog } from '../../component/dialog/dialogs';
+import { Button } from '../../component/Button';
 import { IconButton } from '../../component/IconButton';
-import { NavigationBar } from '../../component/NavigationBar';
-import { Separator } from '../../component/Separator';
+import { ScreenFrame, useBannerClearance } from '../../component/ScreenFrame';
+import { spacing } from '../../component/theme';
+import { useOpenOnce } from '../../component/useOpenOnce';
 import type { HomeCubit } from '../cubit/HomeCubit';
-import { formatHistoryDate } from './formatHistoryDate';
-import { otherAppLink } from './otherAppLink';
-
-/** One row of the home list. */
-export type HomeRow =
-  | { kind: 'animation' }
-  | { kind: 'newTest' }
-  | { kind: 'item'; item: MBTIItem; index: number; isLast: boolean; key: string };
-
-/**
- * The rows for a history: with entries, the "new test" button and then one row per entry (row i
- * shows entry i − 1); without any, the animation and then the button. An entry's row keeps its key
- * (its date, with a count for a repeated one) when entries before it are deleted, so the rows
- * after a deletion move up instead of being built again.
- */
-export function homeRows(items: readonly MBTIItem[]): HomeRow[] {
-  if (items.length === 0) return [{ kind: 'animation' }, { kind: 'newTest' }];
-  const seen = new Map<string, number>();
-  return [
-    { kind: 'newTest' },
-    ...items.map((item, position) => {
-      const repeat = (seen.get(item.date) ?? 0) + 1;
-      seen.set(item.date, repeat);
-      return {
-        kind: 'item' as const,
-        item,
-        index: position + 1,
-        isLast: position === items.length - 1,
-        key: repeat === 1 ? `item-${item.date}` : `item-${item.date}-${repeat}`,
-      };
-    }),
-  ];
-}
-
-const rowKey = (row: HomeRow): string =>
-  row.kind === 'item' ? row.key : row.kind === 'newTest' ? 'new_test_button' : 'animation';
-
-// Every home dialog closes only through its actions.
-function _openMessageDialog(text: string, testID?: string): void {
-  void showDialog({
-    message: text,
-    actions: [{ label: tr('confirm') }],
-    dismissOnOutsideTap: false,
-    testID,
-  });
-}
-
-function _openSystemErrorDialog(): void {
-  void showDialog(errorDialog(tr('system_error_message'), { dismissOnOutsideTap: false }));
-}
-
-async function openOtherApp(): Promise<void> {
-  let opened: boolean;
-  try {
-    opened = await openExternalUrl(otherAppLink(Constants.flavor));
-  } catch {
-    opened = false;
-  }
-  if (!opened) _openSystemErrorDialog();
-}
-
-function _openRecommendAnotherAppDialog(): void {
-  void showDialog({
-    title: tr('recommend_app_title'),
-    message: tr('recommend_app_description'),
-    actions: [
-      { label: tr('cancel') },
-      { label: tr('recommend_app_confirm'), style: 'semibold', onPress: () => void openOtherApp() },
-    ],
-    dismissOnOutsideTap: false,
-  });
-}
+import { HistoryRow } from './HistoryRow';
+import { _openMessageDialog, _openRecommendAnotherAppDialog } from './homeDialogs';
+import { homeRowKey, homeRows, type HomeRow } from './homeRows';
 
 /** The home tab: the stored results newest first, a new test, and the other app of the maker. */
 export function HomeView({ cubit }: { cubit: HomeCubit }) {
   const state = useControllerState(cubit);
-  const insets = useSafeAreaInsets();
+  const bannerClearance = useBannerClearance('tab');
   // The animation stands still while a page covers the tab or another tab is chosen.
   const shown = useScreenShown();
   const mounted = useRef(true);
   // A route opened from here and not yet closed: a second quick tap must not open another one.
-  const opening = useRef(false);
+  const route = useOpenOnce();
 
   useSignal(cubit.signal, () => _openMessageDialog(tr('system_error_message')));
 
@@ -122,25 +48,14 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
     };
   }, []);
 
-  /** Opens a route unless one opened here is still open; resolves with its close value. */
-  const openOnce = async (open: () => Promise<unknown>): Promise<{ value: unknown } | null> => {
-    if (opening.current) return null;
-    opening.current = true;
-    try {
-      return { value: await open() };
-    } finally {
-      opening.current = false;
-    }
-  };
-
   const _openNewTest = async () => {
-    if (!(await openOnce(() => openRoute('/main')))) return;
+    if (!(await route.open(() => openRoute('/main')))) return;
     // A history that cannot be read keeps the list as it is.
     cubit.load().catch(() => {});
   };
 
   const _openResultPage = async (item: MBTIItem, index: number) => {
-    const closed = await openOnce(() =>
+    const closed = await route.open(() =>
       openRoute('/result', new ResultArgument(item.result, true)),
     );
     // Only a confirmed deletion closes the result with exactly true.
@@ -176,113 +91,43 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
   };
 
   return (
-    <View style={styles.page} testID="home_page">
-      <NavigationBar
-        middle={tr('home')}
-        trailing={
-          <IconButton
-            icon="puzzle"
-            label={tr('recommend_app_title')}
-            color={colors.indigo}
-            onPress={_openRecommendAnotherAppDialog}
-            testID="recommend_app_button"
-          />
-        }
-      />
-      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <FlatList
-          data={homeRows(state.items)}
-          keyExtractor={rowKey}
-          extraData={shown}
-          // A long history keeps a few screens of rows built, not twenty: every built row is laid
-          // out again each time the tab comes back into view (after a result screen closes).
-          windowSize={5}
-          renderItem={renderRow}
-          ListFooterComponent={<View style={styles.footer} />}
-          testID="home_list"
+    <ScreenFrame
+      testID="home_page"
+      middle={tr('home')}
+      trailing={
+        <IconButton
+          icon="puzzle"
+          label={tr('recommend_app_title')}
+          onPress={_openRecommendAnotherAppDialog}
+          testID="recommend_app_button"
         />
-        <View style={styles.bannerLayer}>
-          <View style={styles.spacer} />
-          <BannerView adUnitId={adUnitId('banner')} />
-        </View>
-      </View>
-    </View>
+      }
+      banner="tab"
+    >
+      <FlatList
+        data={homeRows(state.items)}
+        keyExtractor={homeRowKey}
+        extraData={shown}
+        // A long history keeps a few screens of rows built, not twenty: every built row is laid
+        // out again each time the tab comes back into view (after a result screen closes).
+        windowSize={5}
+        renderItem={renderRow}
+        ListFooterComponent={<View style={{ height: bannerClearance }} />}
+        testID="home_list"
+      />
+    </ScreenFrame>
   );
 }
 
 function NewTestButton({ onPress }: { onPress: () => void }) {
   return (
     <View style={styles.newTestRow}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={tr('new_test')}
-        testID="new_test_button"
-        style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
-      >
-        <Text style={styles.pillLabel}>{tr('new_test')}</Text>
-      </Pressable>
+      <Button label={tr('new_test')} variant="pill" onPress={onPress} testID="new_test_button" />
     </View>
   );
 }
 
-/** Row `index` of the list (entry index − 1 of the history). */
-const HistoryRow = memo(function HistoryRow({
-  item,
-  index,
-  isLast,
-  onOpen,
-}: {
-  item: MBTIItem;
-  index: number;
-  isLast: boolean;
-  onOpen: (item: MBTIItem, index: number) => void;
-}) {
-  const date = useMemo(() => formatHistoryDate(item.date), [item.date]);
-  return (
-    <View>
-      <Pressable
-        onPress={() => onOpen(item, index)}
-        accessibilityRole="button"
-        accessibilityLabel={`${item.result.mbti}, ${date}`}
-        testID={`history_item_${index - 1}`}
-        style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-      >
-        <Text style={styles.mbti}>{item.result.mbti}</Text>
-        <Text style={styles.date}>{date}</Text>
-      </Pressable>
-      {isLast ? null : (
-        <View testID="history_divider">
-          <Separator style={styles.divider} />
-        </View>
-      )}
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
   animation: { width: '100%', height: 320 },
-  footer: { height: 128 },
-  bannerLayer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
-  spacer: { flex: 1, pointerEvents: 'none' },
-  newTestRow: { paddingVertical: 16, paddingHorizontal: 16, alignItems: 'center' },
-  pill: {
-    minHeight: 44,
-    minWidth: 44,
-    borderRadius: 56,
-    paddingHorizontal: 32,
-    paddingVertical: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.indigo,
-  },
-  pressed: { opacity: 0.6 },
-  pillLabel: { fontSize: 17, fontWeight: '700', color: colors.background },
-  row: { paddingHorizontal: 16, paddingVertical: 12, gap: 4 },
-  rowPressed: { backgroundColor: colors.secondaryBackground },
-  mbti: { fontSize: 20, color: colors.label, alignSelf: 'flex-start' },
-  date: { fontSize: 18, color: colors.secondaryLabel, alignSelf: 'flex-end' },
-  divider: { marginHorizontal: 16 },
+  newTestRow: { paddingVertical: spacing.md, paddingHorizontal: spacing.md, alignItems: 'center' },
 });

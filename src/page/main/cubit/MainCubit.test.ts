@@ -1,10 +1,10 @@
 import en from '../../../../assets/translations/en.json';
-import { initLocalization } from '../../../localization/localization';
 import { QuestionResponse, SubTitle, Survey } from '../../../model/response/QuestionResponse';
 import { BadStatusError, DataError, TransportError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
 import { MainCubit } from './MainCubit';
 import type { MainSignal } from './MainSignal';
+import { inEnglish } from '../../../test-support/testSupport';
 
 const SET = new QuestionResponse(
   'Before you start',
@@ -19,9 +19,7 @@ function setUp(getQuestions: jest.Mock) {
   return { cubit, signals };
 }
 
-beforeAll(async () => {
-  await initLocalization([{ languageCode: 'en' }], { languageCode: 'en' });
-});
+beforeAll(inEnglish);
 
 it('loads the question set in the service language and keeps its very records', async () => {
   const getQuestions = jest.fn().mockResolvedValue(SET);

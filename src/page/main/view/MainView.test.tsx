@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initLocalization } from '../../../localization/localization';
 import { QuestionResponse, SubTitle, Survey } from '../../../model/response/QuestionResponse';
 import { closeRoute, consumeAllowedRemoval, openRoute } from '../../../navigation/navigation';
 import type { SurveyArgument } from '../../../model/SurveyArgument';
 import { BadStatusError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
-import { DialogHost } from '../../component/dialog/DialogHost';
 import { MainCubit } from '../cubit/MainCubit';
 import { MainView } from './MainView';
+import { inEnglish, renderWithDialogs } from '../../../test-support/testSupport';
 
 type BeforeRemove = (event: { preventDefault: () => void }) => void;
 const listeners: Record<string, BeforeRemove> = {};
@@ -38,12 +37,7 @@ const SET = () =>
 
 async function renderMain(getQuestions = jest.fn().mockResolvedValue(SET())) {
   const cubit = new MainCubit({ getQuestions } as unknown as Repository);
-  render(
-    <>
-      <MainView cubit={cubit} />
-      <DialogHost />
-    </>,
-  );
+  renderWithDialogs(<MainView cubit={cubit} />);
   await act(() => cubit.load('en'));
   return cubit;
 }
@@ -65,9 +59,7 @@ const systemBack = () => {
   return event;
 };
 
-beforeAll(async () => {
-  await initLocalization([{ languageCode: 'en' }], { languageCode: 'en' });
-});
+beforeAll(inEnglish);
 beforeEach(() => jest.clearAllMocks());
 
 it('shows the title and paragraphs, and hands the very records to the question list', async () => {

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,14 +8,15 @@ import { tr } from '../../../localization/localization';
 import type { SubTitle } from '../../../model/response/QuestionResponse';
 import { closeRoute, consumeAllowedRemoval, openRoute } from '../../../navigation/navigation';
 import { SurveyArgument } from '../../../model/SurveyArgument';
-import { colors } from '../../component/colors';
+import { Button } from '../../component/Button';
 import { errorDialog } from '../../component/dialog/dialogs';
 import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
-import { NavigationBar } from '../../component/NavigationBar';
-import { PillButton } from '../../component/PillButton';
 import { useNarrowScale } from '../../component/useNarrowScale';
-import type { MainCubit } from '../cubit/MainCubit';
 import { CloseButton } from '../../component/NavigationButtons';
+import { ScreenFrame } from '../../component/ScreenFrame';
+import { colors, fontSizes, fontWeights, spacing } from '../../component/theme';
+import { useOpenOnce } from '../../component/useOpenOnce';
+import type { MainCubit } from '../cubit/MainCubit';
 
 const LEAVE_DIALOG = 'main_leave_dialog';
 const ERROR_DIALOG = 'main_error_dialog';
@@ -27,7 +28,7 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
   const routeKey = useRoute().key;
   const insets = useSafeAreaInsets();
   // The question list opened from here and not yet closed: a quick second tap opens nothing.
-  const surveyOpen = useRef(false);
+  const surveyPage = useOpenOnce();
 
   const showDialog = useScreenDialogs();
   const _leave = useCallback(() => closeRoute(routeKey), [routeKey]);
@@ -49,12 +50,9 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
   }, [cubit, _leave, showDialog]);
 
   const _openSurvey = () => {
-    if (surveyOpen.current) return;
-    surveyOpen.current = true;
-    void openRoute('/survey', new SurveyArgument([...cubit.state.surveys])).then(() => {
-      surveyOpen.current = false;
-      cubit.resume();
-    });
+    void surveyPage
+      .open(() => openRoute('/survey', new SurveyArgument([...cubit.state.surveys])))
+      .then((closed) => closed && cubit.resume());
   };
 
   useSignal(cubit.signal, (signal) => {
@@ -80,39 +78,33 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
   );
 
   return (
-    <View style={styles.page} testID="main_page">
-      <NavigationBar
-        leading={<CloseButton onPress={_requestLeave} testID="main_close_button" />}
-        middle={state.title}
-      />
-      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        {state.subTitles.length > 0 ? (
-          <ScrollView
-            contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-          >
-            <View style={styles.paragraphs}>
-              {state.subTitles.map((subTitle, index) => (
-                <Paragraph key={`${index}-${subTitle.imageUrl}`} subTitle={subTitle} />
-              ))}
-            </View>
-            <PillButton label={tr('start')} onPress={_openSurvey} testID="start_button" />
-          </ScrollView>
-        ) : state.isLoading ? (
-          <View style={styles.centre}>
-            <ActivityIndicator
-              size="large"
-              color={colors.gray}
-              accessibilityLabel={tr('loading')}
-            />
+    <ScreenFrame
+      testID="main_page"
+      leading={<CloseButton onPress={_requestLeave} testID="main_close_button" />}
+      middle={state.title}
+    >
+      {state.subTitles.length > 0 ? (
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xl }]}
+        >
+          <View style={styles.paragraphs}>
+            {state.subTitles.map((subTitle, index) => (
+              <Paragraph key={`${index}-${subTitle.imageUrl}`} subTitle={subTitle} />
+            ))}
           </View>
-        ) : null}
-      </View>
-    </View>
+          <Button label={tr('start')} onPress={_openSurvey} testID="start_button" />
+        </ScrollView>
+      ) : state.isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={colors.gray} accessibilityLabel={tr('loading')} />
+        </View>
+      ) : null}
+    </ScreenFrame>
   );
 }
 
 const PICTURE_SIZE = 48;
-const PICTURE_GAP = 16;
+const PICTURE_GAP = spacing.md;
 
 function Paragraph({ subTitle }: { subTitle: SubTitle }) {
   // A narrow window gives the text the room a full-size picture would take.
@@ -131,11 +123,20 @@ function Paragraph({ subTitle }: { subTitle: SubTitle }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  content: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, gap: 32 },
-  paragraphs: { alignSelf: 'stretch', gap: 20 },
+  content: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.xl,
+    gap: spacing.xxl,
+  },
+  paragraphs: { alignSelf: 'stretch', gap: spacing.lg },
   paragraph: { flexDirection: 'row', alignItems: 'center' },
-  paragraphText: { flex: 1, fontSize: 16, fontWeight: '600', color: colors.label, lineHeight: 22 },
+  paragraphText: {
+    flex: 1,
+    fontSize: fontSizes.callout,
+    fontWeight: fontWeights.semibold,
+    color: colors.label,
+    lineHeight: 22,
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,14 +1,5 @@
 import { MoreCubit } from './MoreCubit';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../../test-support/testSupport';
 
 function setUp() {
   const read = deferred<string>();

@@ -1,20 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { getAppConfig } from '../../../config/appConfig';
 import { Constants } from '../../../Constants';
 import { Flavor } from '../../../Flavor';
-import { initLocalization, tr } from '../../../localization/localization';
+import { tr } from '../../../localization/localization';
 import { openRoute } from '../../../navigation/navigation';
 import { LicenseArgument } from '../../../model/LicenseArgument';
 import { composeMail } from '../../../platform/mail/mail';
 import { storeReview } from '../../../platform/review/review';
 import { shareText } from '../../../platform/share/share';
-import { DialogHost } from '../../component/dialog/DialogHost';
 import { dialogStore } from '../../component/dialog/dialogs';
 import { MoreCubit } from '../cubit/MoreCubit';
 import { emailSubjectKey } from './moreTexts';
 import { MoreView } from './MoreView';
+import {
+  closeAllDialogs,
+  deferred,
+  inEnglish,
+  renderWithDialogs,
+} from '../../../test-support/testSupport';
 
 jest.mock('../../../navigation/navigation', () => ({ openRoute: jest.fn() }));
 jest.mock('../../../platform/mail/mail', () => ({ composeMail: jest.fn() }));
@@ -28,24 +33,9 @@ const mail = jest.mocked(composeMail);
 const share = jest.mocked(shareText);
 const listing = jest.mocked(storeReview.openStoreListing);
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function renderMore(readVersion: () => Promise<string> = async () => '1.0.0') {
   const cubit = new MoreCubit(readVersion);
-  render(
-    <>
-      <MoreView cubit={cubit} />
-      <DialogHost />
-    </>,
-  );
+  renderWithDialogs(<MoreView cubit={cubit} />);
   return cubit;
 }
 
@@ -53,14 +43,14 @@ const press = (key: string) =>
   act(async () => fireEvent.press(screen.getByTestId(`${key}_button`)));
 const playEdition = Flavor.byName('philippines');
 
-beforeAll(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+beforeAll(inEnglish);
 
 beforeEach(() => {
   for (const mock of [open, mail, share, listing]) mock.mockReset();
   Constants.flavor = Flavor.ios;
 });
 
-afterEach(() => act(() => dialogStore.current().forEach((dialog) => dialog.close())));
+afterEach(closeAllDialogs);
 
 it('shows the four rows in order, each a labelled button', () => {
   renderMore();

@@ -1,14 +1,4 @@
-import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getAppConfig } from '../../../config/appConfig';
 import { Constants } from '../../../Constants';
@@ -19,11 +9,13 @@ import { LicenseArgument } from '../../../model/LicenseArgument';
 import { composeMail } from '../../../platform/mail/mail';
 import { storeReview } from '../../../platform/review/review';
 import { shareText } from '../../../platform/share/share';
-import { colors } from '../../component/colors';
+import { BusyLayer } from '../../component/BusyLayer';
 import { showDialog } from '../../component/dialog/dialogs';
 import { Icon, type IconName } from '../../component/icons/Icon';
-import { NavigationBar } from '../../component/NavigationBar';
+import { ScreenFrame } from '../../component/ScreenFrame';
 import { Separator } from '../../component/Separator';
+import { colors, fontSizes, layout, spacing } from '../../component/theme';
+import { useOpenOnce } from '../../component/useOpenOnce';
 import type { MoreCubit } from '../cubit/MoreCubit';
 import { emailSubjectKey, shareMessage } from './moreTexts';
 
@@ -85,20 +77,15 @@ const rows: readonly MoreRow[] = [
 /** The more tab: contact, rating, sharing and the open-source licences. */
 export function MoreView({ cubit }: { cubit: MoreCubit }) {
   const state = useControllerState(cubit);
-  const insets = useSafeAreaInsets();
   // The licence page opened from here and not yet left: a second quick tap opens no other one.
-  const licenseOpen = useRef(false);
+  const licensePage = useOpenOnce();
 
   useSignal(cubit.signal, (signal) => {
-    if (licenseOpen.current) return;
-    licenseOpen.current = true;
-    void openRoute('/license', new LicenseArgument(signal.version)).finally(() => {
-      licenseOpen.current = false;
-    });
+    void licensePage.open(() => openRoute('/license', new LicenseArgument(signal.version)));
   });
 
   const _openLicense = () => {
-    if (cubit.state.isInProgress || licenseOpen.current) return;
+    if (cubit.state.isInProgress || licensePage.isOpen) return;
     cubit.routeLicense().catch(() => openAlert(tr('alert_title'), tr('system_error_message')));
   };
 
@@ -110,70 +97,51 @@ export function MoreView({ cubit }: { cubit: MoreCubit }) {
   };
 
   return (
-    <View style={styles.page} testID="more_page">
-      <NavigationBar middle={tr('more')} />
-      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.group}>
-            {rows.map((row, index) => (
-              <View key={row.key}>
-                {index > 0 ? <Separator style={styles.divider} /> : null}
-                <Pressable
-                  onPress={actions[row.key]}
-                  accessibilityRole="button"
-                  accessibilityLabel={tr(row.key)}
-                  testID={`${row.key}_button`}
-                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                >
-                  <Icon name={row.icon} size={24} color={colors.label} />
-                  <Text style={styles.label}>{tr(row.key)}</Text>
-                </Pressable>
-              </View>
-            ))}
-          </View>
-        </ScrollView>
-        {state.isInProgress ? <LoadingLayer /> : null}
-      </View>
-    </View>
-  );
-}
-
-/** Dims the body and takes every touch while the version is read. */
-function LoadingLayer() {
-  return (
-    <View
-      style={styles.loading}
-      testID="more_busy_layer"
-      onStartShouldSetResponder={() => true}
-      aria-busy
+    <ScreenFrame
+      testID="more_page"
+      middle={tr('more')}
+      busy={<BusyLayer visible={state.isInProgress} tone="dim" testID="more_busy_layer" />}
     >
-      <ActivityIndicator size="large" color="#FFFFFF" accessibilityLabel={tr('loading')} />
-    </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.group}>
+          {rows.map((row, index) => (
+            <View key={row.key}>
+              {index > 0 ? <Separator style={styles.divider} /> : null}
+              <Pressable
+                onPress={actions[row.key]}
+                accessibilityRole="button"
+                accessibilityLabel={tr(row.key)}
+                testID={`${row.key}_button`}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              >
+                <Icon name={row.icon} size={24} color={colors.label} />
+                <Text style={styles.label}>{tr(row.key)}</Text>
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  content: { padding: 16 },
-  group: { borderRadius: 8, backgroundColor: colors.groupedBackground, overflow: 'hidden' },
+  content: { padding: spacing.md },
+  group: {
+    borderRadius: layout.groupRadius,
+    backgroundColor: colors.groupedBackground,
+    overflow: 'hidden',
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-start',
-    gap: 12,
+    gap: spacing.sm,
     minHeight: 48,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
   },
-  rowPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  label: { flexShrink: 1, fontSize: 17, color: colors.label },
+  rowPressed: { backgroundColor: colors.pressed },
+  label: { flexShrink: 1, fontSize: fontSizes.body, color: colors.label },
   divider: { marginLeft: 48 },
-  loading: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 50,
-    backgroundColor: '#0000001E',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,24 +1,22 @@
-import { initLocalization, tr } from '../../../localization/localization';
+import { tr } from '../../../localization/localization';
 import { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
 import { MbtiDetail, MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
 import { BadStatusError, DataError, TransportError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
 import { ResultCubit } from './ResultCubit';
-import type { ResultSignal } from './ResultSignal';
+import { inEnglish, recordSignals, recordStates } from '../../../test-support/testSupport';
 
 const result = new MBTIResultResponse('INTJ', [new MbtiDetail('I', 0.75)], []);
 const detail = new MBTIDetailResponse('INTJ, the “Planner”', undefined, 'Plans ahead.', []);
 
 function setUp(getDetail: jest.Mock) {
   const cubit = new ResultCubit({ getDetail } as unknown as Repository, result, false);
-  const loading: boolean[] = [];
-  const signals: ResultSignal[] = [];
-  cubit.subscribe((state) => loading.push(state.isLoading));
-  cubit.signal.listen((signal) => signals.push(signal));
+  const loading = recordStates(cubit, (state) => state.isLoading);
+  const signals = recordSignals(cubit.signal);
   return { cubit, loading, signals };
 }
 
-beforeAll(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+beforeAll(inEnglish);
 
 describe('ResultCubit.getDetail', () => {
   it('fetches once and then reopens the kept description without loading or a request', async () => {

@@ -9,7 +9,6 @@ import { closeRoute, openRoute } from '../../../navigation/navigation';
 import { DetailArgument } from '../../../model/DetailArgument';
 import { TransportError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
-import { DialogHost } from '../../component/dialog/DialogHost';
 import { dialogStore } from '../../component/dialog/dialogs';
 import { ResultCubit } from '../cubit/ResultCubit';
 import {
@@ -19,6 +18,7 @@ import {
   ResultView,
   sectionRadius,
 } from './ResultView';
+import { inEnglish, renderWithDialogs } from '../../../test-support/testSupport';
 
 jest.mock('../../../navigation/navigation', () => ({
   openRoute: jest.fn(() => Promise.resolve(undefined)),
@@ -35,7 +35,7 @@ const details = [
 const result = new MBTIResultResponse('INTJ', details, []);
 const detail = new MBTIDetailResponse('INTJ, the “Planner”', undefined, 'Plans ahead.', []);
 
-beforeEach(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+beforeEach(inEnglish);
 afterEach(() => jest.clearAllMocks());
 
 describe('getColorByLetter', () => {
@@ -106,12 +106,7 @@ function renderScreen(getDetail: jest.Mock, isDeleteAvailable = true, stored?: P
     isDeleteAvailable,
     stored,
   );
-  render(
-    <>
-      <ResultView cubit={cubit} routeKey="result-key" />
-      <DialogHost />
-    </>,
-  );
+  renderWithDialogs(<ResultView cubit={cubit} routeKey="result-key" />);
   return cubit;
 }
 

@@ -1,16 +1,15 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 
 import blueCircle from '../../../../assets/lottie/blue-circle.json';
 import { usePageController, useSignal } from '../../../core/hooks';
 import { tr } from '../../../localization/localization';
 import { replaceRoute } from '../../../navigation/navigation';
-import { ads } from '../../../platform/ads/ads';
-import type { InterstitialAd } from '../../../platform/ads/AdService';
+import { useInterstitial } from '../../../platform/ads/useInterstitial';
 import { LottieAnimation } from '../../../platform/lottie/LottieAnimation';
 import { fetchRemoteFlag, splashFlagKey } from '../../../platform/remoteConfig/remoteConfig';
-import { adUnitId } from '../../component/banner/bannerUnit';
-import { colors } from '../../component/colors';
+import { adUnitId } from '../../component/banner/adUnitId';
+import { colors, fontSizes, fontWeights, spacing } from '../../component/theme';
 import { SplashCubit } from '../cubit/SplashCubit';
 
 const remoteFlag = { key: splashFlagKey, read: fetchRemoteFlag };
@@ -22,36 +21,22 @@ export function SplashPage() {
 }
 
 function SplashView({ cubit }: { cubit: SplashCubit }) {
-  const ad = useRef<InterstitialAd | null>(null);
-
-  const release = () => {
-    ad.current?.setFullScreenCallbacks(null);
-    ad.current?.release();
-    ad.current = null;
-  };
+  // The tabs open as the ad covers the screen, or at once when no ad comes or it cannot be shown.
+  // When the tab container replaces this screen, an ad still held here is detached and released.
+  const interstitial = useInterstitial(adUnitId('launch'), {
+    onLoaded: () => cubit.adLoaded(),
+    onFailedToLoad: () => cubit.complete(),
+    onShown: () => cubit.complete(),
+    onFailedToShow: () => cubit.complete(),
+  });
 
   useSignal(cubit.signal, (signal) => {
     switch (signal.kind) {
       case 'LoadAd':
-        ads.loadInterstitial(adUnitId('launch'), {
-          onLoaded: (loaded) => {
-            ad.current = loaded;
-            loaded.setFullScreenCallbacks({
-              onShown: () => cubit.complete(),
-              onFailedToShow: () => {
-                release();
-                cubit.complete();
-              },
-              onDismissed: release,
-            });
-            cubit.adLoaded();
-          },
-          onFailedToLoad: () => cubit.complete(),
-        });
+        interstitial.load();
         break;
       case 'ShowAd':
-        if (ad.current) ad.current.show();
-        else cubit.complete();
+        if (!interstitial.show()) cubit.complete();
         break;
       case 'Completed':
         replaceRoute('/tab');
@@ -64,9 +49,6 @@ function SplashView({ cubit }: { cubit: SplashCubit }) {
     const frame = requestAnimationFrame(() => void cubit.fetch());
     return () => cancelAnimationFrame(frame);
   }, [cubit]);
-
-  // When the tab container replaces this screen, an ad still held here is detached and released.
-  useEffect(() => () => release(), []);
 
   return (
     <View style={styles.page} testID="splash">
@@ -85,5 +67,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   animation: { width: 256, height: 256 },
-  name: { fontSize: 16, fontWeight: '600', marginBottom: 16, color: colors.label },
+  name: {
+    fontSize: fontSizes.callout,
+    fontWeight: fontWeights.semibold,
+    marginBottom: spacing.md,
+    color: colors.label,
+  },
 });

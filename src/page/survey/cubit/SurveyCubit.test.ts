@@ -1,5 +1,4 @@
 import en from '../../../../assets/translations/en.json';
-import { initLocalization } from '../../../localization/localization';
 import { MBTIResultResponse, MbtiDetail } from '../../../model/response/MBTIResultResponse';
 import { Survey } from '../../../model/response/QuestionResponse';
 import { BadStatusError, TransportError } from '../../../repository/errors';
@@ -7,6 +6,7 @@ import type { Repository } from '../../../repository/Repository';
 import { QuestionCubit } from './QuestionCubit';
 import { answersText, SurveyCubit } from './SurveyCubit';
 import type { SurveySignal } from './SurveySignal';
+import { inEnglish } from '../../../test-support/testSupport';
 
 const RESULT = new MBTIResultResponse('INTJ', [new MbtiDetail('I', 60)], []);
 
@@ -31,9 +31,7 @@ function setUp(list: Survey[], repository: Partial<Record<keyof Repository, jest
   return { cubit, fake, signals };
 }
 
-beforeAll(async () => {
-  await initLocalization([{ languageCode: 'en' }], { languageCode: 'en' });
-});
+beforeAll(inEnglish);
 
 describe('answering', () => {
   it('hints at the first gap before the question answered last, and only then', () => {

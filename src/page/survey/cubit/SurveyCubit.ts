@@ -1,4 +1,4 @@
-import { failureMessageKey } from '../../../core/failureMessage';
+import { failureMessageKey } from '../../../core/failureMessageKey';
 import { ScreenController } from '../../../core/ScreenController';
 import { serviceLanguageCode } from '../../../core/serviceLanguage';
 import { tr } from '../../../localization/localization';

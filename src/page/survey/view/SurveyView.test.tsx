@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { initLocalization } from '../../../localization/localization';
 import { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
 import { Survey } from '../../../model/response/QuestionResponse';
 import { openRoute } from '../../../navigation/navigation';
@@ -8,9 +7,9 @@ import { ResultArgument } from '../../../model/ResultArgument';
 import type { InterstitialAd, InterstitialLoadCallbacks } from '../../../platform/ads/AdService';
 import { ads } from '../../../platform/ads/ads';
 import type { Repository } from '../../../repository/Repository';
-import { QuestionRenderProbe } from '../../component/question/ProvidedQuestionView';
 import { SurveyCubit } from '../cubit/SurveyCubit';
 import { SurveyView } from './SurveyView';
+import { inEnglish } from '../../../test-support/testSupport';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -22,6 +21,20 @@ jest.mock('../../../navigation/navigation', () => ({
 }));
 jest.mock('../../../platform/ads/ads', () => ({ ads: { loadInterstitial: jest.fn() } }));
 jest.mock('../../component/banner/BannerView', () => ({ BannerView: () => null }));
+// Every drawing of a question row reads its state here: the probe hears the row's text.
+let mockDrawnRow: ((text: string) => void) | undefined;
+jest.mock('../../../core/hooks', () => {
+  const actual = jest.requireActual('../../../core/hooks');
+  const { QuestionState } = jest.requireActual('../cubit/QuestionState');
+  return {
+    ...actual,
+    useControllerState: (controller: Parameters<typeof actual.useControllerState>[0]) => {
+      const state = actual.useControllerState(controller);
+      if (state instanceof QuestionState) mockDrawnRow?.(state.text);
+      return state;
+    },
+  };
+});
 
 const RESULT = new MBTIResultResponse('ENFP', [], []);
 
@@ -37,11 +50,8 @@ function renderSurvey(answers: number[], probe?: (text: string) => void) {
   };
   const cubit = new SurveyCubit(repository as unknown as Repository, list);
   cubit.load();
-  render(
-    <QuestionRenderProbe.Provider value={probe ?? null}>
-      <SurveyView cubit={cubit} />
-    </QuestionRenderProbe.Provider>,
-  );
+  mockDrawnRow = probe;
+  render(<SurveyView cubit={cubit} />);
   return { cubit, list };
 }
 
@@ -55,9 +65,7 @@ function step(question: number, value: number) {
 
 const submit = () => screen.getByTestId('survey_completed_button');
 
-beforeAll(async () => {
-  await initLocalization([{ languageCode: 'en' }], { languageCode: 'en' });
-});
+beforeAll(inEnglish);
 beforeEach(() => jest.clearAllMocks());
 
 it('shows earlier answers, the progress and the hint for a skipped question', () => {

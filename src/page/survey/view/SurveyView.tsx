@@ -1,147 +1,67 @@
 import { useRoute } from '@react-navigation/native';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type CellRendererProps,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignal } from '../../../core/hooks';
-import { currentLanguageCode, tr } from '../../../localization/localization';
 import type { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
 import type { Survey } from '../../../model/response/QuestionResponse';
 import { closeRoute, openRoute } from '../../../navigation/navigation';
 import { ResultArgument } from '../../../model/ResultArgument';
-import type { InterstitialAd } from '../../../platform/ads/AdService';
-import { ads } from '../../../platform/ads/ads';
-import { BannerView } from '../../component/banner/BannerView';
-import { adUnitId } from '../../component/banner/bannerUnit';
-import { BusyLayer } from '../../component/BusyLayer';
-import { colors } from '../../component/colors';
+import { useInterstitial } from '../../../platform/ads/useInterstitial';
+import { adUnitId } from '../../component/banner/adUnitId';
 import { errorDialog } from '../../component/dialog/dialogs';
 import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
-import { NavigationBar } from '../../component/NavigationBar';
-import { PillButton } from '../../component/PillButton';
+import { BackButton } from '../../component/NavigationButtons';
 import { QuestionView } from '../../component/question/QuestionView';
 import { ScaleLayoutProvider } from '../../component/question/ScaleLayout';
-import { Separator } from '../../component/Separator';
+import { ScreenFrame, useBannerClearance } from '../../component/ScreenFrame';
+import { useOpenOnce } from '../../component/useOpenOnce';
 import type { SurveyCubit } from '../cubit/SurveyCubit';
-import type { SurveyState } from '../cubit/SurveyState';
+import { DeselectedHint, Progress, SubmitRow, SurveyBusyLayer } from './surveyParts';
 import { useEasedListScroll } from './useEasedListScroll';
-import { BackButton } from '../../component/NavigationButtons';
 
 const ERROR_DIALOG = 'survey_error_dialog';
-
-/**
- * One value of the controller's state. The parts of the screen each read only what they draw, so
- * an answer redraws the navigation bar and the answered row, never the whole list.
- */
-function useSurveyValue<T extends string | number | boolean | null>(
-  cubit: SurveyCubit,
-  select: (state: SurveyState) => T,
-): T {
-  return useSyncExternalStore(
-    cubit.subscribe,
-    () => select(cubit.state),
-    () => select(cubit.state),
-  );
-}
-
-/**
- * Where each built row starts in the list's content, by position; rows out of the window are absent.
- * A cell draws again only for another question or position: in the browser the list redraws every
- * mounted cell whenever its window moves (after each eased scroll), while a row's content is fixed
- * once built (the row follows its own taps), so those redraws would change nothing.
- */
-function createMeasuredCell(
-  offsets: Map<number, number>,
-): ComponentType<CellRendererProps<Survey>> {
-  return memo(
-    function MeasuredCell({ index, style, onLayout, onFocusCapture, children }) {
-      useEffect(
-        () => () => {
-          offsets.delete(index);
-        },
-        [index],
-      );
-      return (
-        <View
-          style={style}
-          // The list follows keyboard focus through this; the view types do not declare it.
-          {...({ onFocusCapture } as object)}
-          onLayout={(event) => {
-            offsets.set(index, event.nativeEvent.layout.y);
-            onLayout?.(event);
-          }}
-        >
-          {children}
-        </View>
-      );
-    },
-    // The list's callbacks for a cell act on the same cell whichever render made them.
-    (before, after) =>
-      before.item === after.item &&
-      before.index === after.index &&
-      before.cellKey === after.cellKey &&
-      before.style === after.style,
-  );
-}
 
 /** The question list: every question on a five-step scale, the submit control and a banner. */
 export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
   const routeKey = useRoute().key;
+  const bannerClearance = useBannerClearance('page');
   const insets = useSafeAreaInsets();
   const rowWidth = useWindowDimensions().width - insets.left - insets.right;
   const listRef = useRef<FlatList<Survey>>(null);
-  const { scrollTo, listProps } = useEasedListScroll(listRef);
+  const { scrollToIndex, listProps } = useEasedListScroll(listRef);
   // The rows are drawn from the records handed over; every later list in the state holds the same
   // records in the same order, so the list itself never needs to redraw.
   const [surveys] = useState(() => cubit.state.surveys);
   // Row-key table: a question's index id to its position, noted when the row is first built.
   const rowKeys = useRef(new Map<string, number>());
-  const [cellOffsets] = useState(() => new Map<number, number>());
-  const [MeasuredCell] = useState(() => createMeasuredCell(cellOffsets));
   const selectors = useRef(new Map<number, (value: number) => void>());
-  const heldAd = useRef<InterstitialAd | null>(null);
-  const resultOpened = useRef(false);
+  const resultPage = useOpenOnce();
+  // The interstitial before the result: the result screen opens underneath the ad, or without an
+  // ad when none came or it could not be shown (acting only once a result exists).
+  const interstitial = useInterstitial(adUnitId('result'), {
+    onShown: () => cubit.adOpened(),
+    onFailedToShow: () => cubit.adOpened(),
+    onFailedToLoad: () => cubit.adOpened(),
+  });
+  // Loaded once, as the screen opens.
+  useEffect(() => interstitial.load(), [interstitial]);
 
-  const _openResultPage = (result: MBTIResultResponse, stored: Promise<boolean>) => {
-    // The result opens once, even if a late ad callback asks again.
-    if (resultOpened.current) return;
-    resultOpened.current = true;
-    void openRoute('/result', new ResultArgument(result, false, stored));
-  };
-
-  const showAd = (result: MBTIResultResponse, stored: Promise<boolean>) => {
-    const ad = heldAd.current;
-    if (ad) ad.show();
-    else _openResultPage(result, stored);
-  };
+  // The result opens once, even if a late ad callback asks again.
+  const _openResultPage = (result: MBTIResultResponse, stored: Promise<boolean>) =>
+    void resultPage.open(() => openRoute('/result', new ResultArgument(result, false, stored)));
 
   const showDialog = useScreenDialogs();
   useSignal(cubit.signal, (signal) => {
     switch (signal.kind) {
       case 'ScrollSignal': {
         const position = rowKeys.current.get(signal.indexId);
-        const top = position === undefined ? undefined : cellOffsets.get(position);
-        if (top !== undefined) scrollTo(top);
+        if (position !== undefined) scrollToIndex(position);
         break;
       }
       case 'ShowAd':
-        showAd(signal.result, signal.stored);
+        if (!interstitial.show()) _openResultPage(signal.result, signal.stored);
         break;
       case 'RouteResultPage':
         _openResultPage(signal.result, signal.stored);
@@ -157,40 +77,6 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
         break;
     }
   });
-
-  // The interstitial before the result is loaded once, as the screen opens.
-  useEffect(() => {
-    let disposed = false;
-    const release = (ad: InterstitialAd) => {
-      ad.setFullScreenCallbacks(null);
-      ad.release();
-      if (heldAd.current === ad) heldAd.current = null;
-    };
-    ads.loadInterstitial(adUnitId('result'), {
-      onLoaded(ad) {
-        if (disposed) {
-          ad.release();
-          return;
-        }
-        heldAd.current = ad;
-        ad.setFullScreenCallbacks({
-          // The result screen opens underneath the ad.
-          onShown: () => cubit.adOpened(),
-          onDismissed: () => release(ad),
-          onFailedToShow: () => {
-            release(ad);
-            cubit.adOpened();
-          },
-        });
-      },
-      // Acts only once a result exists; otherwise the result opens without an ad.
-      onFailedToLoad: () => cubit.adOpened(),
-    });
-    return () => {
-      disposed = true;
-      if (heldAd.current) release(heldAd.current);
-    };
-  }, [cubit]);
 
   const selectorFor = useCallback(
     (index: number) => {
@@ -222,88 +108,28 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
   );
 
   return (
-    <View style={styles.page} testID="survey_page">
-      <NavigationBar
-        leading={<BackButton onPress={() => closeRoute(routeKey)} testID="survey_back_button" />}
-        middle={<Progress cubit={cubit} total={surveys.length} />}
-        trailing={<DeselectedHint cubit={cubit} />}
-      />
-      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <ScaleLayoutProvider rowWidth={rowWidth}>
-          <FlatList
-            ref={listRef}
-            data={surveys}
-            keyExtractor={questionKey}
-            renderItem={renderItem}
-            CellRendererComponent={MeasuredCell}
-            ListFooterComponent={<SubmitRow cubit={cubit} />}
-            contentContainerStyle={{ paddingBottom: 128 + insets.bottom }}
-            testID="survey_list"
-            {...listProps}
-          />
-        </ScaleLayoutProvider>
-        <View style={styles.bottomArea}>
-          <BannerView adUnitId={adUnitId('banner')} />
-          <Separator style={styles.bottomSeparator} />
-          <View style={[styles.filler, { height: insets.bottom }]} />
-        </View>
-        <Busy cubit={cubit} />
-      </View>
-    </View>
+    <ScreenFrame
+      testID="survey_page"
+      leading={<BackButton onPress={() => closeRoute(routeKey)} testID="survey_back_button" />}
+      middle={<Progress cubit={cubit} total={surveys.length} />}
+      trailing={<DeselectedHint cubit={cubit} />}
+      banner="page"
+      busy={<SurveyBusyLayer cubit={cubit} />}
+    >
+      <ScaleLayoutProvider rowWidth={rowWidth}>
+        <FlatList
+          ref={listRef}
+          data={surveys}
+          keyExtractor={questionKey}
+          renderItem={renderItem}
+          ListFooterComponent={<SubmitRow cubit={cubit} />}
+          contentContainerStyle={{ paddingBottom: bannerClearance }}
+          testID="survey_list"
+          {...listProps}
+        />
+      </ScaleLayoutProvider>
+    </ScreenFrame>
   );
 }
 
 const questionKey = (survey: Survey) => survey.indexId;
-
-function Progress({ cubit, total }: { cubit: SurveyCubit; total: number }) {
-  const answerCount = useSurveyValue(cubit, (state) => state.answerCount);
-  return (
-    <Text
-      style={styles.progress}
-      role="heading"
-      aria-label={tr('survey_progress', answerCount, total)}
-      testID="survey_progress"
-    >
-      {`${answerCount} / ${total}`}
-    </Text>
-  );
-}
-
-function DeselectedHint({ cubit }: { cubit: SurveyCubit }) {
-  const deselectedIndex = useSurveyValue(cubit, (state) => state.deselectedIndex);
-  if (deselectedIndex === null) return null;
-  return (
-    <Text style={styles.hint} numberOfLines={2} testID="deselected_hint">
-      {tr('deselected_number', deselectedIndex)}
-    </Text>
-  );
-}
-
-function SubmitRow({ cubit }: { cubit: SurveyCubit }) {
-  const completed = useSurveyValue(cubit, (state) => state.completed);
-  return (
-    <View style={styles.submitRow}>
-      <PillButton
-        label={tr('survey_completed')}
-        disabled={!completed}
-        onPress={() => void cubit.getTestResult(currentLanguageCode())}
-        testID="survey_completed_button"
-      />
-    </View>
-  );
-}
-
-function Busy({ cubit }: { cubit: SurveyCubit }) {
-  return <BusyLayer visible={useSurveyValue(cubit, (state) => state.isLoading)} />;
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  progress: { fontSize: 17, fontWeight: '600', color: colors.label },
-  hint: { fontSize: 12, color: colors.red, textAlign: 'right' },
-  submitRow: { paddingVertical: 24, alignItems: 'center' },
-  bottomArea: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  bottomSeparator: { height: 1 },
-  filler: { backgroundColor: colors.secondaryBackground },
-});

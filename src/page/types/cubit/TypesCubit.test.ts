@@ -1,22 +1,20 @@
-import { initLocalization, tr } from '../../../localization/localization';
+import { tr } from '../../../localization/localization';
 import { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
 import { BadStatusError, TransportError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
 import { TypesCubit } from './TypesCubit';
-import type { TypesSignal } from './TypesSignal';
+import { inEnglish, recordSignals, recordStates } from '../../../test-support/testSupport';
 
 const detail = new MBTIDetailResponse('ISTP, the “Tinkerer”', undefined, 'Fixes things.', []);
 
 function setUp(getDetail: jest.Mock) {
   const cubit = new TypesCubit({ getDetail } as unknown as Repository);
-  const loading: boolean[] = [];
-  const signals: TypesSignal[] = [];
-  cubit.subscribe((state) => loading.push(state.isLoading));
-  cubit.signal.listen((signal) => signals.push(signal));
+  const loading = recordStates(cubit, (state) => state.isLoading);
+  const signals = recordSignals(cubit.signal);
   return { cubit, loading, signals };
 }
 
-beforeAll(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+beforeAll(inEnglish);
 
 describe('TypesCubit.getDetail', () => {
   it('asks anew on every tap, sending Korean as "kr"', async () => {

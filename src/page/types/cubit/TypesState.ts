@@ -1,11 +1,9 @@
 import { tr } from '../../../localization/localization';
 import type { TranslationKey } from '../../../localization/translations';
 import { TypeItem } from '../../../model/TypeItem';
+import { colors } from '../../component/theme';
 
-const PURPLE = 'rgba(175, 82, 222, 0.376)'; // 0x60AF52DE
-const GREEN = 'rgba(52, 199, 89, 0.376)'; // 0x6034C759
-const BLUE = 'rgba(0, 122, 255, 0.376)'; // 0x60007AFF
-const YELLOW = 'rgba(255, 204, 0, 0.769)'; // 0xC4FFCC00
+const { analyst: PURPLE, diplomat: GREEN, sentinel: BLUE, explorer: YELLOW } = colors.group;
 
 const CATALOGUE: readonly [string, string][] = [
   ['INTJ', PURPLE],

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { Flavor } from '../../../Flavor';
@@ -8,9 +8,9 @@ import { openRoute } from '../../../navigation/navigation';
 import { DetailArgument } from '../../../model/DetailArgument';
 import { TransportError } from '../../../repository/errors';
 import type { Repository } from '../../../repository/Repository';
-import { DialogHost } from '../../component/dialog/DialogHost';
 import { TypesCubit } from '../cubit/TypesCubit';
 import { gridColumns, TypesView } from './TypesView';
+import { inEnglish, renderWithDialogs } from '../../../test-support/testSupport';
 
 jest.mock('../../../navigation/navigation', () => ({
   openRoute: jest.fn(() => Promise.resolve(undefined)),
@@ -20,18 +20,13 @@ jest.mock('../../component/banner/BannerView', () => ({ BannerView: () => null }
 const detail = new MBTIDetailResponse('ESFP, the “Showstopper”', undefined, 'On stage.', []);
 
 function renderTab(getDetail: jest.Mock) {
-  render(
-    <>
-      <TypesView cubit={new TypesCubit({ getDetail } as unknown as Repository)} />
-      <DialogHost />
-    </>,
-  );
+  renderWithDialogs(<TypesView cubit={new TypesCubit({ getDetail } as unknown as Repository)} />);
 }
 
 afterEach(() => jest.clearAllMocks());
 
 describe('TypesView', () => {
-  beforeEach(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+  beforeEach(inEnglish);
 
   it('lays the sixteen types out in eight rows of two, each cell one labelled button', () => {
     renderTab(jest.fn());

@@ -3,19 +3,15 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { useControllerState, useSignal } from '../../../core/hooks';
 import { currentLanguageCode, tr } from '../../../localization/localization';
 import type { TypeItem } from '../../../model/TypeItem';
-import { openRoute } from '../../../navigation/navigation';
-import { DetailArgument } from '../../../model/DetailArgument';
-import { BannerView } from '../../component/banner/BannerView';
-import { adUnitId } from '../../component/banner/bannerUnit';
-import { BusyLayer } from '../../component/BusyLayer';
-import { colors } from '../../component/colors';
 import { errorDialog, showDialog } from '../../component/dialog/dialogs';
-import { NavigationBar } from '../../component/NavigationBar';
+import { ScreenFrame, useBannerClearance } from '../../component/ScreenFrame';
 import { Separator } from '../../component/Separator';
+import { colors, fontSizes, fontWeights, layout, spacing } from '../../component/theme';
+import { openDetailPage } from '../../detail/view/openDetailPage';
 import type { TypesCubit } from '../cubit/TypesCubit';
 
-const GRID_PADDING = 16;
-const GRID_GAP = 12;
+const GRID_PADDING = spacing.md;
+const GRID_GAP = spacing.sm;
 /** The narrowest cell that still holds a type's name at its size without breaking its words. */
 const MIN_CELL_WIDTH = 150;
 
@@ -40,21 +36,16 @@ function rowsOf(items: readonly TypeItem[], columns: 1 | 2): TypeItem[][] {
 /** The sixteen types as a two-column grid; a tap opens the type's description. */
 export function TypesView({ cubit }: { cubit: TypesCubit }) {
   const state = useControllerState(cubit);
+  const bannerClearance = useBannerClearance('tab');
   const columns = gridColumns(useWindowDimensions().width);
 
-  useSignal(cubit.signal, (signal) => {
-    switch (signal.kind) {
-      case 'RouteDetailPage':
-        // On the root stack, so the description covers the tab bar.
-        void openRoute('/detail', new DetailArgument(signal.mbti, signal.detail));
-        break;
-      case 'ErrorSignal':
-        void showDialog(
+  useSignal(cubit.signal, (signal) =>
+    signal.kind === 'RouteDetailPage'
+      ? openDetailPage(signal)
+      : void showDialog(
           errorDialog(signal.message, { dismissOnOutsideTap: false, testID: 'types_error_dialog' }),
-        );
-        break;
-    }
-  });
+        ),
+  );
 
   const buildItem = (item: TypeItem) => (
     <Pressable
@@ -71,59 +62,40 @@ export function TypesView({ cubit }: { cubit: TypesCubit }) {
     </Pressable>
   );
 
-  const buildBannerView = () => (
-    <View style={styles.bannerLayer} pointerEvents="box-none">
-      <BannerView adUnitId={adUnitId('banner')} />
-    </View>
-  );
-
   return (
-    <View style={styles.page} testID="types_page">
-      <NavigationBar middle={tr('types')} />
-      <View style={styles.body}>
-        <FlatList
-          key={columns}
-          data={rowsOf(state.items, columns)}
-          keyExtractor={(row) => row[0]!.mbti}
-          renderItem={({ item: row }) => (
-            <View style={styles.row} testID="types_row">
-              {row.map(buildItem)}
-              {row.length < columns ? <View style={styles.emptyCell} /> : null}
-            </View>
-          )}
-          contentContainerStyle={styles.grid}
-        />
-        {buildBannerView()}
-        <BusyLayer visible={state.isLoading} />
-      </View>
-    </View>
+    <ScreenFrame testID="types_page" middle={tr('types')} banner="tab" busy={state.isLoading}>
+      <FlatList
+        key={columns}
+        data={rowsOf(state.items, columns)}
+        keyExtractor={(row) => row[0]!.mbti}
+        renderItem={({ item: row }) => (
+          <View style={styles.row} testID="types_row">
+            {row.map(buildItem)}
+            {row.length < columns ? <View style={styles.emptyCell} /> : null}
+          </View>
+        )}
+        contentContainerStyle={[styles.grid, { paddingBottom: bannerClearance }]}
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  body: { flex: 1 },
-  grid: {
-    paddingHorizontal: GRID_PADDING,
-    paddingTop: GRID_PADDING,
-    paddingBottom: 128,
-    gap: GRID_GAP,
-  },
+  grid: { paddingHorizontal: GRID_PADDING, paddingTop: GRID_PADDING, gap: GRID_GAP },
   row: { flexDirection: 'row', gap: GRID_GAP },
   cell: {
     flex: 1,
     flexBasis: 0,
     alignItems: 'flex-start',
     borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-    gap: 8,
+    borderRadius: layout.cardRadius,
+    padding: spacing.sm,
+    gap: spacing.xs,
   },
   emptyCell: { flex: 1, flexBasis: 0 },
   pressed: { opacity: 0.5 },
-  mbti: { fontSize: 20, fontWeight: '600', color: colors.label },
+  mbti: { fontSize: fontSizes.title3, fontWeight: fontWeights.semibold, color: colors.label },
   cellSeparator: { height: 1 },
   // As wide as the cell, so that a name longer than the cell breaks inside a word, not past the edge.
-  name: { alignSelf: 'stretch', fontSize: 18, color: colors.secondaryLabel },
-  bannerLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  name: { alignSelf: 'stretch', fontSize: fontSizes.large, color: colors.secondaryLabel },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, fontWeights } from '../../../component/theme';
+
 /** One legend entry under the result chart: the letter's colour dot and the letter. */
 export function PieIndicator({ color, text }: { color: string; text: string }) {
   return (
@@ -13,5 +15,9 @@ export function PieIndicator({ color, text }: { color: string; text: string }) {
 const styles = StyleSheet.create({
   indicator: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   dot: { width: 16, height: 16, borderRadius: 8 },
-  text: { fontSize: 16, fontWeight: '600', color: '#505050' },
+  text: {
+    fontSize: fontSizes.callout,
+    fontWeight: fontWeights.semibold,
+    color: colors.legendLabel,
+  },
 });

@@ -8,10 +8,10 @@ import {
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '../localization/localization';
-import { colors } from '../page/component/colors';
-import { showDialog } from '../page/component/dialog/dialogs';
-import { closeRoute } from './navigation';
+import { tr } from '../../localization/localization';
+import { colors } from './theme';
+import { showDialog } from './dialog/dialogs';
+import { closeRoute } from '../../navigation/navigation';
 
 type LazyPage = ComponentType & { preload: () => void };
 

@@ -1,17 +1,13 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { initLocalization, tr } from '../localization/localization';
-import { DialogHost } from '../page/component/dialog/DialogHost';
+import { tr } from '../../localization/localization';
 import { lazyPage } from './lazyPage';
-import { navigationRef, onNavigationStateChange, openRoute } from './navigation';
-import type { RootParamList } from './routes';
-
-const Stack = createNativeStackNavigator<RootParamList>();
+import { openRoute } from '../../navigation/navigation';
+import { inEnglish, renderWithDialogs, RootStack } from '../../test-support/testSupport';
 
 function Home() {
   return <Text>home</Text>;
@@ -22,23 +18,17 @@ function Loaded() {
 }
 
 function renderWith(page: ComponentType) {
-  return render(
-    <>
-      <NavigationContainer ref={navigationRef} onStateChange={onNavigationStateChange}>
-        <Stack.Navigator
-          initialRouteName="/tab"
-          screenOptions={{ headerShown: false, animation: 'none' }}
-        >
-          <Stack.Screen name="/tab" component={Home} />
-          <Stack.Screen name="/main" component={page} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <DialogHost />
-    </>,
+  return renderWithDialogs(
+    <RootStack
+      pages={[
+        ['/tab', Home],
+        ['/main', page],
+      ]}
+    />,
   );
 }
 
-beforeAll(() => initLocalization([{ languageCode: 'en' }], { languageCode: 'en' }));
+beforeAll(inEnglish);
 
 describe('lazyPage', () => {
   it('loads once, even when preloaded and opened', async () => {
@@ -86,24 +76,21 @@ describe('lazyPage', () => {
       .mockResolvedValue(Loaded);
     const Types = lazyPage(load, (navigation) => navigation.navigate('home'));
     const Tab = createBottomTabNavigator();
-    render(
-      <>
-        <NavigationContainer>
-          <Tab.Navigator screenOptions={{ headerShown: false, lazy: true }}>
-            <Tab.Screen
-              name="home"
-              component={Home}
-              options={{ title: 'Start', tabBarButtonTestID: 'tab_home' }}
-            />
-            <Tab.Screen
-              name="types"
-              component={Types}
-              options={{ title: 'Catalogue', tabBarButtonTestID: 'tab_types' }}
-            />
-          </Tab.Navigator>
-        </NavigationContainer>
-        <DialogHost />
-      </>,
+    renderWithDialogs(
+      <NavigationContainer>
+        <Tab.Navigator screenOptions={{ headerShown: false, lazy: true }}>
+          <Tab.Screen
+            name="home"
+            component={Home}
+            options={{ title: 'Start', tabBarButtonTestID: 'tab_home' }}
+          />
+          <Tab.Screen
+            name="types"
+            component={Types}
+            options={{ title: 'Catalogue', tabBarButtonTestID: 'tab_types' }}
+          />
+        </Tab.Navigator>
+      </NavigationContainer>,
     );
 
     fireEvent.press(screen.getByTestId('tab_types'));
