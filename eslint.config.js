@@ -2,8 +2,8 @@
 /* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const tseslint = require('typescript-eslint');
 const prettier = require('eslint-config-prettier');
+const tseslint = require('typescript-eslint');
 
 module.exports = defineConfig([
   {
@@ -29,6 +29,17 @@ module.exports = defineConfig([
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'import/no-unresolved': 'off',
+      // Outside modules first, then the app's own by alias, then neighbours; `npm run format` sorts them.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: '@{/,assets/}**', group: 'internal' }],
+          pathGroupsExcludedImportTypes: ['builtin'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
     },
   },
   {

@@ -9,7 +9,6 @@ import { gzipSync, constants as zlib } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
-import { findChromium, startService, type Service } from '../e2e/harness.ts';
 import {
   CHROMIUM_ARGS,
   CPU_SLOWDOWN,
@@ -18,6 +17,7 @@ import {
   sleep,
   taskMillis,
 } from './browser.mts';
+import { findChromium, startService, type Service } from '../e2e/harness.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const blankDir = path.join(root, 'bench/blank');

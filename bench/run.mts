@@ -10,7 +10,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { buildWeb } from '../scripts/build-web.mjs';
 import {
   buildBlank,
   coldStart,
@@ -24,6 +23,7 @@ import {
 } from './app.mts';
 import { closeBrowser, median } from './browser.mts';
 import { findChromium } from '../e2e/harness.ts';
+import { buildWeb } from '../scripts/build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const runs = Number(process.env.BENCH_RUNS ?? 3);

@@ -1,9 +1,9 @@
 // `npm run icons`: draws every icon the platforms need from the mark in assets/icon/mark.svg,
 // with resvg as the rasteriser. The pictures are checked in; run this after changing the mark.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
 import { Resvg } from '@resvg/resvg-js';

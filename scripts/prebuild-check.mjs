@@ -5,8 +5,8 @@
 // store review looks at: the privacy manifest, the SKAdNetwork ids, the names and tracking prompts
 // in each language, and the Android permissions (scripts/nativeProject.ts).
 import { spawnSync } from 'node:child_process';
-import { createRequire } from 'node:module';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

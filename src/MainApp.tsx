@@ -8,12 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { addressOf } from './navigation/address';
 import { navigationRef, onNavigationStateChange } from './navigation/navigation';
 import type { RootParamList } from './navigation/routeArguments';
-import { generatedRoutes } from './routes';
-import { colors } from './page/component/theme';
 import { DialogHost, useDialogOpen } from './page/component/dialog/DialogHost';
+import { colors } from './page/component/theme';
 import { ads } from './platform/ads/ads';
 import { showPageTitle } from './platform/documentTitle/documentTitle';
 import { RepositoryProvider } from './repository/RepositoryProvider';
+import { generatedRoutes } from './routes';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

@@ -2,8 +2,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
-import { lazyPage } from './page/component/lazyPage';
 import type { RouteName } from './navigation/routeArguments';
+import { lazyPage } from './page/component/lazyPage';
 import { SplashPage } from './page/splash/view/SplashPage';
 import { preloadTabs, TabBarPage } from './page/tabBar/TabBarPage';
 

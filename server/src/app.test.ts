@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+
 import { createApp, MAX_BODY_BYTES } from './app.ts';
 import type { LogEntry } from './app.ts';
 import { KNOWN_LANGS, TYPE_CODES } from './content.ts';

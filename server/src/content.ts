@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import type { DetailDescription, MBTIDetailResponse, Survey } from './types.ts';
 
 /** Every language code the app may send. */

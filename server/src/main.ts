@@ -7,12 +7,14 @@
 //   WORKERS   processes serving the same port (default 1); more than one runs under node:cluster
 //   EXPO_PUBLIC_SERVICE_URL  the service address the served web app was built with; when it is
 //             on another host, the app's pages may connect to it and show its pictures
-import { getRequestListener, RequestError } from '@hono/node-server';
 import cluster from 'node:cluster';
+import { existsSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+
+import { getRequestListener, RequestError } from '@hono/node-server';
+
 import { createApp, flushLog, writeJsonLine } from './app.ts';
 import { ContentError, DEFAULT_APP_TEXTS_DIR, loadContent } from './content.ts';
 

@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
-import { describe, test } from 'node:test';
-import * as fc from 'fast-check';
-import { DEFAULT_CONTENT_DIR, DIMENSIONS, TYPE_CODES, validateScoring } from './content.ts';
-import type { Pole } from './content.ts';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { describe, test } from 'node:test';
+
+import * as fc from 'fast-check';
+
+import { DEFAULT_CONTENT_DIR, DIMENSIONS, TYPE_CODES, validateScoring } from './content.ts';
+import type { Pole } from './content.ts';
 import { scoreAnswers, scoreDimensions } from './scoring.ts';
 import type { Answer } from './scoring.ts';
 

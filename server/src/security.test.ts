@@ -4,6 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
+
 import { createApp } from './app.ts';
 import { FIREBASE_ORIGINS, NON_PAGE_POLICY, inlineParts, pagePolicy } from './security.ts';
 import { testContent } from './test-support.ts';

@@ -2,6 +2,7 @@
 // itself, so inline parts are allowed by their hashes), a deny-all policy for everything else, and
 // frame, referrer and permission rules on every response.
 import { createHash } from 'node:crypto';
+
 import type { MiddlewareHandler } from 'hono';
 
 /**

@@ -3,7 +3,9 @@ import { existsSync, statSync } from 'node:fs';
 import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, isAbsolute, join, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
 import type { Context } from 'hono';
+
 import { pagePolicy, type PagePolicyOptions } from './security.ts';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {

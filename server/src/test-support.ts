@@ -10,6 +10,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
 import { CONTENT_LANGS, DEFAULT_CONTENT_DIR, TYPE_CODES, loadContent } from './content.ts';
 import type { Content } from './content.ts';
 import type { MBTIDetailResponse } from './types.ts';

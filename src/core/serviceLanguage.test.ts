@@ -1,4 +1,5 @@
-import { BadStatusError, DataError, TransportError } from '../repository/errors';
+import { BadStatusError, DataError, TransportError } from '@/repository/errors';
+
 import { failureMessageKey } from './failureMessageKey';
 import { serviceLanguageCode } from './serviceLanguage';
 

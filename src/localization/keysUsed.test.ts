@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 
-import en from '../../assets/translations/en.json';
-import { appSourceFiles } from '../test-support/testSupport';
+import { appSourceFiles } from '@/test-support/testSupport';
+import en from '@assets/translations/en.json';
 
 // A key counts as used when the source quotes it, as a tr() argument or as a typed constant. The
 // type names are looked up by lower-casing a type code, so a quoted upper-case form counts too.

@@ -1,9 +1,10 @@
-import en from '../../assets/translations/en.json';
-import ko from '../../assets/translations/ko.json';
-import { Flavor } from '../Flavor';
+import { Flavor } from '@/Flavor';
+import { inEnglish } from '@/test-support/testSupport';
+import en from '@assets/translations/en.json';
+import ko from '@assets/translations/ko.json';
+
 import { currentLanguageCode, initLocalization, tr } from './localization';
 import type { TranslationKey } from './translations';
-import { inEnglish } from '../test-support/testSupport';
 
 describe('localization', () => {
   it('picks Korean for a Korean device on the App Store edition', async () => {

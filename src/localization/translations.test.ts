@@ -1,9 +1,10 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { EDITIONS } from '../config/editions';
+import { EDITIONS } from '@/config/editions';
+import { appSourceFiles } from '@/test-support/testSupport';
+
 import { TRANSLATIONS } from './translations';
-import { appSourceFiles } from '../test-support/testSupport';
 
 const DIR = path.join(__dirname, '../../assets/translations');
 const CODES = ['ko', 'en', 'ja', 'cs', 'de', 'it', 'fr', 'es', 'zh', 'tr', 'id'];

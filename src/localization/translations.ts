@@ -1,4 +1,4 @@
-import type en from '../../assets/translations/en.json';
+import type en from '@assets/translations/en.json';
 
 /** Every key the app looks up; each assets/translations/<code>.json file holds exactly these. */
 export type TranslationKey = keyof typeof en;
@@ -13,15 +13,15 @@ const texts = (module: { default: Texts }): Texts =>
  * edition loads only its own languages (in the browser each file is fetched on its own).
  */
 export const TRANSLATIONS: Readonly<Record<string, () => Promise<Texts>>> = {
-  ko: () => import('../../assets/translations/ko.json').then(texts),
-  en: () => import('../../assets/translations/en.json').then(texts),
-  ja: () => import('../../assets/translations/ja.json').then(texts),
-  cs: () => import('../../assets/translations/cs.json').then(texts),
-  de: () => import('../../assets/translations/de.json').then(texts),
-  it: () => import('../../assets/translations/it.json').then(texts),
-  fr: () => import('../../assets/translations/fr.json').then(texts),
-  es: () => import('../../assets/translations/es.json').then(texts),
-  zh: () => import('../../assets/translations/zh.json').then(texts),
-  tr: () => import('../../assets/translations/tr.json').then(texts),
-  id: () => import('../../assets/translations/id.json').then(texts),
+  ko: () => import('@assets/translations/ko.json').then(texts),
+  en: () => import('@assets/translations/en.json').then(texts),
+  ja: () => import('@assets/translations/ja.json').then(texts),
+  cs: () => import('@assets/translations/cs.json').then(texts),
+  de: () => import('@assets/translations/de.json').then(texts),
+  it: () => import('@assets/translations/it.json').then(texts),
+  fr: () => import('@assets/translations/fr.json').then(texts),
+  es: () => import('@assets/translations/es.json').then(texts),
+  zh: () => import('@assets/translations/zh.json').then(texts),
+  tr: () => import('@assets/translations/tr.json').then(texts),
+  id: () => import('@assets/translations/id.json').then(texts),
 };

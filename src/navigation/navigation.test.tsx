@@ -3,8 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { MBTIResultResponse, MbtiDetail } from '../model/response/MBTIResultResponse';
-import { Survey } from '../model/response/QuestionResponse';
+import { MBTIResultResponse, MbtiDetail } from '@/model/response/MBTIResultResponse';
+import { Survey } from '@/model/response/QuestionResponse';
+import { ResultArgument } from '@/model/ResultArgument';
+import { SurveyArgument } from '@/model/SurveyArgument';
+import { RootStack } from '@/test-support/testSupport';
+
 import {
   closeRoute,
   consumeAllowedRemoval,
@@ -14,9 +18,6 @@ import {
   popToFirst,
   routeArgument,
 } from './navigation';
-import { ResultArgument } from '../model/ResultArgument';
-import { SurveyArgument } from '../model/SurveyArgument';
-import { RootStack } from '../test-support/testSupport';
 
 /** The routes drawn so far, by name: the latest route record of each page. */
 const shown = new Map<string, { key: string; params?: { argumentId?: string } }>();

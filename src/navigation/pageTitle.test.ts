@@ -1,9 +1,10 @@
-import { initLocalization } from '../localization/localization';
-import { DetailArgument } from '../model/DetailArgument';
-import { LicenseTextArgument } from '../model/LicenseTextArgument';
-import { ResultArgument } from '../model/ResultArgument';
-import type { MBTIDetailResponse } from '../model/response/MBTIDetailResponse';
-import type { MBTIResultResponse } from '../model/response/MBTIResultResponse';
+import { initLocalization } from '@/localization/localization';
+import { DetailArgument } from '@/model/DetailArgument';
+import { LicenseTextArgument } from '@/model/LicenseTextArgument';
+import type { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
+import type { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
+import { ResultArgument } from '@/model/ResultArgument';
+
 import { pageTitle } from './pageTitle';
 
 // Route params hold handles; the test hands out its own.

@@ -1,5 +1,6 @@
-import { tr } from '../localization/localization';
-import type { TranslationKey } from '../localization/translations';
+import { tr } from '@/localization/localization';
+import type { TranslationKey } from '@/localization/translations';
+
 import { routeArgument } from './navigation';
 
 interface TitledRoute {

@@ -1,8 +1,8 @@
-import { DetailArgument } from '../model/DetailArgument';
-import { LicenseArgument } from '../model/LicenseArgument';
-import { LicenseTextArgument } from '../model/LicenseTextArgument';
-import { ResultArgument } from '../model/ResultArgument';
-import { SurveyArgument } from '../model/SurveyArgument';
+import { DetailArgument } from '@/model/DetailArgument';
+import { LicenseArgument } from '@/model/LicenseArgument';
+import { LicenseTextArgument } from '@/model/LicenseTextArgument';
+import { ResultArgument } from '@/model/ResultArgument';
+import { SurveyArgument } from '@/model/SurveyArgument';
 
 /** Each route name with the argument record its page needs (undefined: none). */
 export interface RouteArguments {

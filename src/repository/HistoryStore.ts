@@ -1,4 +1,5 @@
-import { MBTIItem } from '../model/response/MBTIItem';
+import { MBTIItem } from '@/model/response/MBTIItem';
+
 import { DataError } from './errors';
 
 /** The part of the platform's key-value store the history needs (AsyncStorage has this shape). */

@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { MBTIItem } from '../model/response/MBTIItem';
-import { MbtiDetail, MBTIResultResponse, RelatedMbti } from '../model/response/MBTIResultResponse';
+import { MBTIItem } from '@/model/response/MBTIItem';
+import { MbtiDetail, MBTIResultResponse, RelatedMbti } from '@/model/response/MBTIResultResponse';
+
 import type { MBTIHistory, PreferencesStore } from './HistoryStore';
 import { Repository } from './Repository';
 

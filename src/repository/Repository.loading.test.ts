@@ -1,4 +1,5 @@
-import type * as FailureMessage from '../core/failureMessageKey';
+import type * as FailureMessage from '@/core/failureMessageKey';
+
 import type { PreferencesStore } from './HistoryStore';
 import type * as RepositoryModule from './Repository';
 
@@ -26,7 +27,7 @@ function load() {
   jest.resetModules();
   const { Repository }: typeof RepositoryModule = jest.requireActual('./Repository');
   const { failureMessageKey }: typeof FailureMessage = jest.requireActual(
-    '../core/failureMessageKey',
+    '@/core/failureMessageKey',
   );
   return { Repository, failureMessageKey };
 }

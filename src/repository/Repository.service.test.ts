@@ -3,7 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { failureMessageKey } from '../core/failureMessageKey';
+import { failureMessageKey } from '@/core/failureMessageKey';
+
 import { BadStatusError, DataError, TransportError } from './errors';
 import { Repository } from './Repository';
 

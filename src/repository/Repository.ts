@@ -1,9 +1,10 @@
-import type { MBTIDetailResponse } from '../model/response/MBTIDetailResponse';
-import type { MBTIItem } from '../model/response/MBTIItem';
-import type { MBTIResultResponse } from '../model/response/MBTIResultResponse';
-import type { QuestionResponse } from '../model/response/QuestionResponse';
-import type { HistoryStore, MBTIHistory, PreferencesStore } from './HistoryStore';
+import type { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
+import type { MBTIItem } from '@/model/response/MBTIItem';
+import type { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
+import type { QuestionResponse } from '@/model/response/QuestionResponse';
+
 import { TransportError } from './errors';
+import type { HistoryStore, MBTIHistory, PreferencesStore } from './HistoryStore';
 import { HttpClient } from './HttpClient';
 import type * as Records from './records';
 

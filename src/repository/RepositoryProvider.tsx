@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useContext, useState, type ReactNode } from 'react';
 
-import { getAppConfig } from '../config/appConfig';
+import { getAppConfig } from '@/config/appConfig';
+
 import { Repository } from './Repository';
 
 type RepositoryFactory = () => Repository;

@@ -6,13 +6,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 
-import type { ScreenController } from '../core/ScreenController';
-import type { SignalStream } from '../core/SignalChannel';
-import { initLocalization } from '../localization/localization';
-import { navigationRef, onNavigationStateChange } from '../navigation/navigation';
-import type { RootParamList, RouteName } from '../navigation/routeArguments';
-import { DialogHost } from '../page/component/dialog/DialogHost';
-import { dialogStore } from '../page/component/dialog/dialogs';
+import type { ScreenController } from '@/core/ScreenController';
+import type { SignalStream } from '@/core/SignalChannel';
+import { initLocalization } from '@/localization/localization';
+import { navigationRef, onNavigationStateChange } from '@/navigation/navigation';
+import type { RootParamList, RouteName } from '@/navigation/routeArguments';
+import { DialogHost } from '@/page/component/dialog/DialogHost';
+import { dialogStore } from '@/page/component/dialog/dialogs';
 
 /** A promise with its settling functions, for holding an operation open while a test looks. */
 export function deferred<T>() {

@@ -1,6 +1,7 @@
-import { DataError } from '../../repository/errors';
-import { localDateTimeText, MBTIItem, nowLocalDateTimeText } from './MBTIItem';
+import { DataError } from '@/repository/errors';
+
 import { stringifyJson } from './json';
+import { localDateTimeText, MBTIItem, nowLocalDateTimeText } from './MBTIItem';
 import { MbtiDetail, MBTIResultResponse, REAL_KEYS, RelatedMbti } from './MBTIResultResponse';
 
 const entry = new MBTIItem(

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { DataError } from '../../repository/errors';
+import { DataError } from '@/repository/errors';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };

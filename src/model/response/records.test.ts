@@ -1,4 +1,5 @@
-import { DataError } from '../../repository/errors';
+import { DataError } from '@/repository/errors';
+
 import { MBTIDetailResponse } from './MBTIDetailResponse';
 import { MBTIItem } from './MBTIItem';
 import { MBTIResultResponse } from './MBTIResultResponse';

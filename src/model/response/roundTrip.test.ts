@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { DataError } from '../../repository/errors';
+import { DataError } from '@/repository/errors';
+
 import { stringifyJson, type JsonValue } from './json';
 import { MBTIDetailResponse } from './MBTIDetailResponse';
 import { MBTIItem } from './MBTIItem';

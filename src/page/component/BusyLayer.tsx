@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { tr } from '../../localization/localization';
+import { tr } from '@/localization/localization';
+
 import { colors } from './theme';
 
 /** `grey`: the translucent system grey with a grey spinner; `dim`: darker, with a white one. */

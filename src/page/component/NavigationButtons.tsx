@@ -1,5 +1,6 @@
-import type { TranslationKey } from '../../localization/translations';
-import { tr } from '../../localization/localization';
+import { tr } from '@/localization/localization';
+import type { TranslationKey } from '@/localization/translations';
+
 import { IconButton } from './IconButton';
 import type { IconName } from './icons/Icon';
 import { colors } from './theme';

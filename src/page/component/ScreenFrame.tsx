@@ -2,8 +2,8 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BannerView } from './banner/BannerView';
 import { adUnitId } from './banner/adUnitId';
+import { BannerView } from './banner/BannerView';
 import { BusyLayer } from './BusyLayer';
 import { NavigationBar } from './NavigationBar';
 import { Separator } from './Separator';

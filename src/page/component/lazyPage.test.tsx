@@ -4,10 +4,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { tr } from '../../localization/localization';
+import { tr } from '@/localization/localization';
+import { openRoute } from '@/navigation/navigation';
+import { inEnglish, renderWithDialogs, RootStack } from '@/test-support/testSupport';
+
 import { lazyPage } from './lazyPage';
-import { openRoute } from '../../navigation/navigation';
-import { inEnglish, renderWithDialogs, RootStack } from '../../test-support/testSupport';
 
 function Home() {
   return <Text>home</Text>;

@@ -8,10 +8,11 @@ import {
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '../../localization/localization';
-import { colors } from './theme';
+import { tr } from '@/localization/localization';
+import { closeRoute } from '@/navigation/navigation';
+
 import { showDialog } from './dialog/dialogs';
-import { closeRoute } from '../../navigation/navigation';
+import { colors } from './theme';
 
 type LazyPage = ComponentType & { preload: () => void };
 

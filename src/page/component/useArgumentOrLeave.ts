@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { navigationRef, popToFirst } from '../../navigation/navigation';
+import { navigationRef, popToFirst } from '@/navigation/navigation';
 
 /**
  * A page's route argument. When it is missing (a browser reload or a deep link brought the page

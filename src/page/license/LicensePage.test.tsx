@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { initLocalization } from '../../localization/localization';
-import { openRoute } from '../../navigation/navigation';
-import { LicenseArgument } from '../../model/LicenseArgument';
-import { LicenseTextArgument } from '../../model/LicenseTextArgument';
-import type { LicenseEntry } from '../../platform/licenses/LicenseEntry';
-import { loadLicenses } from '../../platform/licenses/licenses';
+import { initLocalization } from '@/localization/localization';
+import { LicenseArgument } from '@/model/LicenseArgument';
+import { LicenseTextArgument } from '@/model/LicenseTextArgument';
+import { openRoute } from '@/navigation/navigation';
+import type { LicenseEntry } from '@/platform/licenses/LicenseEntry';
+import { loadLicenses } from '@/platform/licenses/licenses';
+
 import { LicensePage } from './LicensePage';
 import { LicenseTextPage } from './LicenseTextPage';
 
@@ -14,14 +15,14 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'route-1', name: '/license', params: { argumentId: '1' } }),
 }));
-jest.mock('../../navigation/navigation', () => ({
+jest.mock('@/navigation/navigation', () => ({
   openRoute: jest.fn(),
   closeRoute: jest.fn(),
   popToFirst: jest.fn(),
   navigationRef: { isReady: () => false },
   routeArgument: () => mockArgument,
 }));
-jest.mock('../../platform/licenses/licenses', () => ({ loadLicenses: jest.fn() }));
+jest.mock('@/platform/licenses/licenses', () => ({ loadLicenses: jest.fn() }));
 
 const open = jest.mocked(openRoute);
 const load = jest.mocked(loadLicenses);

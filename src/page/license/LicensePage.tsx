@@ -3,19 +3,19 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../../localization/localization';
-import { closeRoute, openRoute, routeArgument } from '../../navigation/navigation';
-import type { LicenseArgument } from '../../model/LicenseArgument';
-import { LicenseTextArgument } from '../../model/LicenseTextArgument';
-import type { LicenseEntry } from '../../platform/licenses/LicenseEntry';
-import { loadLicenses } from '../../platform/licenses/licenses';
-import { Icon } from '../component/icons/Icon';
-import { BackButton } from '../component/NavigationButtons';
-import { ScreenFrame } from '../component/ScreenFrame';
-import { Separator } from '../component/Separator';
-import { colors, fontSizes, fontWeights, spacing } from '../component/theme';
-import { useArgumentOrLeave } from '../component/useArgumentOrLeave';
-import { useOpenOnce } from '../component/useOpenOnce';
+import { tr } from '@/localization/localization';
+import type { LicenseArgument } from '@/model/LicenseArgument';
+import { LicenseTextArgument } from '@/model/LicenseTextArgument';
+import { closeRoute, openRoute, routeArgument } from '@/navigation/navigation';
+import { Icon } from '@/page/component/icons/Icon';
+import { BackButton } from '@/page/component/NavigationButtons';
+import { ScreenFrame } from '@/page/component/ScreenFrame';
+import { Separator } from '@/page/component/Separator';
+import { colors, fontSizes, fontWeights, spacing } from '@/page/component/theme';
+import { useArgumentOrLeave } from '@/page/component/useArgumentOrLeave';
+import { useOpenOnce } from '@/page/component/useOpenOnce';
+import type { LicenseEntry } from '@/platform/licenses/LicenseEntry';
+import { loadLicenses } from '@/platform/licenses/licenses';
 
 type Licenses = readonly LicenseEntry[] | 'loading' | 'failed';
 

@@ -2,12 +2,13 @@ import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../../localization/localization';
-import { closeRoute, routeArgument } from '../../navigation/navigation';
-import { BackButton } from '../component/NavigationButtons';
-import { ScreenFrame } from '../component/ScreenFrame';
-import { colors, fontSizes, fontWeights, spacing } from '../component/theme';
-import { useArgumentOrLeave } from '../component/useArgumentOrLeave';
+import { tr } from '@/localization/localization';
+import { closeRoute, routeArgument } from '@/navigation/navigation';
+import { BackButton } from '@/page/component/NavigationButtons';
+import { ScreenFrame } from '@/page/component/ScreenFrame';
+import { colors, fontSizes, fontWeights, spacing } from '@/page/component/theme';
+import { useArgumentOrLeave } from '@/page/component/useArgumentOrLeave';
+
 import { reflowLicense } from './reflowLicense';
 
 /** One package's full licence text, as its licence files give it. */

@@ -1,11 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
-import { tr } from '../../localization/localization';
-import { lazyPage } from '../component/lazyPage';
-import { colors } from '../component/theme';
-import { Icon, type IconName } from '../component/icons/Icon';
-import { HomePage } from '../home/view/HomePage';
+import { tr } from '@/localization/localization';
+import { Icon, type IconName } from '@/page/component/icons/Icon';
+import { lazyPage } from '@/page/component/lazyPage';
+import { colors } from '@/page/component/theme';
+import { HomePage } from '@/page/home/view/HomePage';
+
 import { TabControllersProvider } from './TabControllers';
 
 export type TabParamList = { home: undefined; types: undefined; more: undefined };
@@ -16,10 +17,13 @@ const Tab = createBottomTabNavigator<TabParamList>();
 // tabs are up). One that cannot arrive sends the user back home and is tried again when opened.
 const backHome = (navigation: { navigate(name: 'home'): void }) => navigation.navigate('home');
 const TypesPage = lazyPage(
-  () => import('../types/view/TypesPage').then((m) => m.TypesPage),
+  () => import('@/page/types/view/TypesPage').then((m) => m.TypesPage),
   backHome,
 );
-const MorePage = lazyPage(() => import('../more/view/MorePage').then((m) => m.MorePage), backHome);
+const MorePage = lazyPage(
+  () => import('@/page/more/view/MorePage').then((m) => m.MorePage),
+  backHome,
+);
 
 /** Starts loading the pages of the tabs that are not shown first. */
 export function preloadTabs(): void {

@@ -1,26 +1,27 @@
 import { act, render } from '@testing-library/react-native';
 
-import { MBTIItem } from '../../model/response/MBTIItem';
-import { MBTIResultResponse } from '../../model/response/MBTIResultResponse';
-import { MBTIHistory, StoredMBTIItem } from '../../repository/HistoryStore';
-import type { Repository } from '../../repository/Repository';
-import { RepositoryProvider } from '../../repository/RepositoryProvider';
-import { HomeCubit } from '../home/cubit/HomeCubit';
-import { MoreCubit } from '../more/cubit/MoreCubit';
-import { TypesCubit } from '../types/cubit/TypesCubit';
+import { MBTIItem } from '@/model/response/MBTIItem';
+import { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
+import { HomeCubit } from '@/page/home/cubit/HomeCubit';
+import { MoreCubit } from '@/page/more/cubit/MoreCubit';
+import { TypesCubit } from '@/page/types/cubit/TypesCubit';
+import { MBTIHistory, StoredMBTIItem } from '@/repository/HistoryStore';
+import type { Repository } from '@/repository/Repository';
+import { RepositoryProvider } from '@/repository/RepositoryProvider';
+
 import { TabControllersProvider, useTabControllers, type TabControllers } from './TabControllers';
 
 // Each controller class is the real one behind a constructor spy.
-jest.mock('../home/cubit/HomeCubit', () => {
-  const { HomeCubit: Real } = jest.requireActual('../home/cubit/HomeCubit');
+jest.mock('@/page/home/cubit/HomeCubit', () => {
+  const { HomeCubit: Real } = jest.requireActual('@/page/home/cubit/HomeCubit');
   return { HomeCubit: jest.fn((...args: unknown[]) => new Real(...args)) };
 });
-jest.mock('../types/cubit/TypesCubit', () => {
-  const { TypesCubit: Real } = jest.requireActual('../types/cubit/TypesCubit');
+jest.mock('@/page/types/cubit/TypesCubit', () => {
+  const { TypesCubit: Real } = jest.requireActual('@/page/types/cubit/TypesCubit');
   return { TypesCubit: jest.fn((...args: unknown[]) => new Real(...args)) };
 });
-jest.mock('../more/cubit/MoreCubit', () => {
-  const { MoreCubit: Real } = jest.requireActual('../more/cubit/MoreCubit');
+jest.mock('@/page/more/cubit/MoreCubit', () => {
+  const { MoreCubit: Real } = jest.requireActual('@/page/more/cubit/MoreCubit');
   return { MoreCubit: jest.fn((...args: unknown[]) => new Real(...args)) };
 });
 

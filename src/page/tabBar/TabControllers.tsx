@@ -1,10 +1,10 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 
-import { getAppVersion } from '../../platform/packageInfo/packageInfo';
-import { useRepository } from '../../repository/RepositoryProvider';
-import { HomeCubit } from '../home/cubit/HomeCubit';
-import { MoreCubit } from '../more/cubit/MoreCubit';
-import { TypesCubit } from '../types/cubit/TypesCubit';
+import { HomeCubit } from '@/page/home/cubit/HomeCubit';
+import { MoreCubit } from '@/page/more/cubit/MoreCubit';
+import { TypesCubit } from '@/page/types/cubit/TypesCubit';
+import { getAppVersion } from '@/platform/packageInfo/packageInfo';
+import { useRepository } from '@/repository/RepositoryProvider';
 
 export interface TabControllers {
   home(): HomeCubit;

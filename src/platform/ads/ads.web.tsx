@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getAppConfig } from '../../config/appConfig';
-import { tr } from '../../localization/localization';
+import { getAppConfig } from '@/config/appConfig';
+import { tr } from '@/localization/localization';
+
 import { adaptiveBannerSize } from './AdService';
 import type { AdService, BannerAdProps, FullScreenCallbacks, InterstitialAd } from './AdService';
 

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { FullScreenCallbacks, InterstitialAd, InterstitialLoadCallbacks } from './AdService';
 import { ads } from './ads';
+import type { FullScreenCallbacks, InterstitialAd, InterstitialLoadCallbacks } from './AdService';
 import { useInterstitial, type InterstitialEvents } from './useInterstitial';
 
 jest.mock('./ads', () => ({ ads: { loadInterstitial: jest.fn() } }));

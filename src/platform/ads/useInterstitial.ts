@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
-import type { InterstitialAd } from './AdService';
 import { ads } from './ads';
+import type { InterstitialAd } from './AdService';
 
 /** What a screen hears about its interstitial. Every event is optional. */
 export interface InterstitialEvents {

@@ -1,4 +1,5 @@
-import { pageTitle } from '../../navigation/pageTitle';
+import { pageTitle } from '@/navigation/pageTitle';
+
 import type { ShowPageTitle } from './ShowPageTitle';
 
 /** The browser tab names the screen on top, in the user's language. */

@@ -1,4 +1,5 @@
-import list from '../../../assets/licenses.json';
+import list from '@assets/licenses.json';
+
 import type { LicenseEntry, LoadLicenses } from './LicenseEntry';
 
 /** On phones the list is part of the app: the production dependencies without build tools. */

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import blueCircle from '../../../assets/lottie/blue-circle.json';
+import blueCircle from '@assets/lottie/blue-circle.json';
+
 import { LottieAnimation } from './LottieAnimation.web';
 
 // The browser player, rendered here with stand-ins for the DOM boxes and their Web Animations.

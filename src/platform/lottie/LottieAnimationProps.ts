@@ -1,7 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface LottieAnimationProps {
-  /** The parsed Lottie JSON, e.g. `require('../../assets/lottie/blue-circle.json')`. */
+  /** The parsed Lottie JSON, e.g. `require('@/assets/lottie/blue-circle.json')`. */
   source: object;
   /** Size the box here: the animation plays in a loop, scaled to fit inside it and centred. */
   style?: StyleProp<ViewStyle>;

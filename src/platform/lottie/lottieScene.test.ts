@@ -1,7 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import blueCircle from '../../../assets/lottie/blue-circle.json';
+import blueCircle from '@assets/lottie/blue-circle.json';
+
 import {
   cubicBezierEase,
   drawFrame,

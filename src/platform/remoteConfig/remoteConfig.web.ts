@@ -1,5 +1,4 @@
 import type * as RemoteConfigSdk from './remoteConfigSdk';
-
 import { prepareFlag, type FetchRemoteFlag } from './RemoteFlag';
 
 export { splashFlagKey } from './splashFlagKey';

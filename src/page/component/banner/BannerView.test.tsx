@@ -2,8 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import type React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { ads } from '../../../platform/ads/ads';
-import type { AdSize, BannerAdProps } from '../../../platform/ads/AdService';
+import { ads } from '@/platform/ads/ads';
+import type { AdSize, BannerAdProps } from '@/platform/ads/AdService';
+
 import { BannerView } from './BannerView';
 
 /** One banner the slot created: its latest props, and whether the slot has let it go. */
@@ -12,7 +13,7 @@ interface FakeBanner {
   released: boolean;
 }
 
-jest.mock('../../../platform/ads/ads', () => {
+jest.mock('@/platform/ads/ads', () => {
   const { useEffect, useRef } = jest.requireActual<typeof React>('react');
   const banners: FakeBanner[] = [];
   function BannerAd(props: BannerAdProps) {

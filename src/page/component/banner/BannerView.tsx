@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 
-import { ads } from '../../../platform/ads/ads';
-import type { AdSize } from '../../../platform/ads/AdService';
+import { ads } from '@/platform/ads/ads';
+import type { AdSize } from '@/platform/ads/AdService';
 
 /**
  * The banner ad slot at the bottom of a screen. It takes no space until its ad has loaded and is

@@ -1,5 +1,5 @@
-import { getAppConfig } from '../../../config/appConfig';
-import { Constants } from '../../../Constants';
+import { getAppConfig } from '@/config/appConfig';
+import { Constants } from '@/Constants';
 
 type Placement = 'launch' | 'result' | 'banner';
 

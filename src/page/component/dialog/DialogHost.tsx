@@ -1,7 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, fontWeights, layout, spacing } from '../theme';
+import { colors, fontSizes, fontWeights, layout, spacing } from '@/page/component/theme';
+
 import { dialogStore, type OpenDialog } from './dialogs';
 
 /** Whether an alert is up; the screens below are then hidden from screen readers. */

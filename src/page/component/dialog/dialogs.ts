@@ -1,4 +1,4 @@
-import { tr } from '../../../localization/localization';
+import { tr } from '@/localization/localization';
 
 /** Modal alert dialogs, drawn by `DialogHost` above every screen. */
 export type DialogActionStyle = 'default' | 'semibold' | 'destructive';

@@ -1,6 +1,6 @@
 import type { ElementType, ReactNode } from 'react';
 
-import { colors } from '../theme';
+import { colors } from '@/page/component/theme';
 
 /** The app's icons. */
 export type IconName =

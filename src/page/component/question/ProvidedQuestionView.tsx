@@ -1,12 +1,13 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useControllerState } from '../../../core/hooks';
-import { tr } from '../../../localization/localization';
-import { useRadioGroupKeyboard } from '../../../platform/radioGroup/radioGroupKeyboard';
-import type { QuestionCubit } from '../../survey/cubit/QuestionCubit';
-import { colors, fontSizes, fontWeights, spacing } from '../theme';
-import { Separator } from '../Separator';
+import { useControllerState } from '@/core/hooks';
+import { tr } from '@/localization/localization';
+import { Separator } from '@/page/component/Separator';
+import { colors, fontSizes, fontWeights, spacing } from '@/page/component/theme';
+import type { QuestionCubit } from '@/page/survey/cubit/QuestionCubit';
+import { useRadioGroupKeyboard } from '@/platform/radioGroup/radioGroupKeyboard';
+
 import {
   MIN_TAP_SIZE,
   SCALE_PADDING,

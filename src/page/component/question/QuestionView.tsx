@@ -1,7 +1,8 @@
 import { memo } from 'react';
 
-import { usePageController } from '../../../core/hooks';
-import { QuestionCubit } from '../../survey/cubit/QuestionCubit';
+import { usePageController } from '@/core/hooks';
+import { QuestionCubit } from '@/page/survey/cubit/QuestionCubit';
+
 import { ProvidedQuestionView } from './ProvidedQuestionView';
 
 interface QuestionViewProps {

@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { tr } from '../../../localization/localization';
-import { colors, fontSizes, layout, spacing } from '../theme';
+import { tr } from '@/localization/localization';
+import { colors, fontSizes, layout, spacing } from '@/page/component/theme';
 
 /** One step of the five-step scale: its circle and what a screen reader calls it. */
 export interface ScaleStep {

@@ -1,5 +1,6 @@
-import { ScreenController } from '../../../core/ScreenController';
-import type { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
+import { ScreenController } from '@/core/ScreenController';
+import type { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
+
 import { DetailState } from './DetailState';
 
 /** Holds the lines of one type description; the state never changes while the screen is open. */

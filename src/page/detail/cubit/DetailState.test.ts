@@ -1,5 +1,6 @@
-import { DetailItem, DetailTitleStyle } from '../../../model/DetailItem';
-import { Description, MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
+import { DetailItem, DetailTitleStyle } from '@/model/DetailItem';
+import { Description, MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
+
 import { DetailState } from './DetailState';
 
 const { title, subtitle, text, annotation } = DetailTitleStyle;

@@ -1,5 +1,5 @@
-import { DetailItem, DetailTitleStyle } from '../../../model/DetailItem';
-import type { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
+import { DetailItem, DetailTitleStyle } from '@/model/DetailItem';
+import type { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
 
 export class DetailState {
   constructor(

@@ -1,10 +1,11 @@
 import { useRoute } from '@react-navigation/native';
 
-import { usePageController } from '../../../core/hooks';
-import { routeArgument } from '../../../navigation/navigation';
-import type { DetailArgument } from '../../../model/DetailArgument';
-import { useArgumentOrLeave } from '../../component/useArgumentOrLeave';
-import { DetailCubit } from '../cubit/DetailCubit';
+import { usePageController } from '@/core/hooks';
+import type { DetailArgument } from '@/model/DetailArgument';
+import { routeArgument } from '@/navigation/navigation';
+import { useArgumentOrLeave } from '@/page/component/useArgumentOrLeave';
+import { DetailCubit } from '@/page/detail/cubit/DetailCubit';
+
 import { DetailView } from './DetailView';
 
 /** "/detail": the long description of a type, already fetched by the opener. */

@@ -1,14 +1,15 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
-import { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
-import { storeReview } from '../../../platform/review/review';
-import { DetailCubit } from '../cubit/DetailCubit';
+import { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
+import { DetailCubit } from '@/page/detail/cubit/DetailCubit';
+import { storeReview } from '@/platform/review/review';
+
 import { DetailView, extractTitle } from './DetailView';
 
-jest.mock('../../../platform/review/review', () => ({
+jest.mock('@/platform/review/review', () => ({
   storeReview: { isAvailableAsync: jest.fn(), requestReview: jest.fn(() => Promise.resolve()) },
 }));
-jest.mock('../../component/banner/BannerView', () => ({ BannerView: () => null }));
+jest.mock('@/page/component/banner/BannerView', () => ({ BannerView: () => null }));
 
 const isAvailable = storeReview.isAvailableAsync as jest.Mock;
 

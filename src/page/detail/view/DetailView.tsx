@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { DetailTitleStyle, type DetailItem } from '../../../model/DetailItem';
-import { closeRoute } from '../../../navigation/navigation';
-import { storeReview } from '../../../platform/review/review';
-import { useNarrowScale } from '../../component/useNarrowScale';
-import { BackButton } from '../../component/NavigationButtons';
-import { ScreenFrame, useBannerClearance } from '../../component/ScreenFrame';
-import { Separator } from '../../component/Separator';
-import { colors, fontSizes, fontWeights, spacing } from '../../component/theme';
-import type { DetailCubit } from '../cubit/DetailCubit';
+import { DetailTitleStyle, type DetailItem } from '@/model/DetailItem';
+import { closeRoute } from '@/navigation/navigation';
+import { BackButton } from '@/page/component/NavigationButtons';
+import { ScreenFrame, useBannerClearance } from '@/page/component/ScreenFrame';
+import { Separator } from '@/page/component/Separator';
+import { colors, fontSizes, fontWeights, spacing } from '@/page/component/theme';
+import { useNarrowScale } from '@/page/component/useNarrowScale';
+import type { DetailCubit } from '@/page/detail/cubit/DetailCubit';
+import { storeReview } from '@/platform/review/review';
 
 const LINE_TERMINATORS = '\n\r\u2028\u2029';
 const QUOTED = new RegExp(`\u201C([^\u201D${LINE_TERMINATORS}]*)\u201D`);

@@ -1,6 +1,6 @@
-import { DetailArgument } from '../../../model/DetailArgument';
-import type { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
-import { openRoute } from '../../../navigation/navigation';
+import { DetailArgument } from '@/model/DetailArgument';
+import type { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
+import { openRoute } from '@/navigation/navigation';
 
 /**
  * Opens the description of a type on the root stack (so it covers the tab bar), as the result

@@ -1,7 +1,8 @@
-import { MBTIItem } from '../../../model/response/MBTIItem';
-import { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
-import type { PreferencesStore } from '../../../repository/HistoryStore';
-import { Repository } from '../../../repository/Repository';
+import { MBTIItem } from '@/model/response/MBTIItem';
+import { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
+import type { PreferencesStore } from '@/repository/HistoryStore';
+import { Repository } from '@/repository/Repository';
+
 import { HomeCubit } from './HomeCubit';
 
 const entry = (mbti: string, date: string) =>

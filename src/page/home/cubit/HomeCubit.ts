@@ -1,5 +1,6 @@
-import { ScreenController } from '../../../core/ScreenController';
-import type { Repository } from '../../../repository/Repository';
+import { ScreenController } from '@/core/ScreenController';
+import type { Repository } from '@/repository/Repository';
+
 import { HomeSystemErrorSignal, type HomeSignal } from './HomeSignal';
 import { HomeState } from './HomeState';
 

@@ -1,5 +1,5 @@
-import type { MBTIItem } from '../../../model/response/MBTIItem';
-import type { StoredMBTIItem } from '../../../repository/HistoryStore';
+import type { MBTIItem } from '@/model/response/MBTIItem';
+import type { StoredMBTIItem } from '@/repository/HistoryStore';
 
 export class HomeState {
   /** The readable results, newest first: what the list shows. */

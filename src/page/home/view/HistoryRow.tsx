@@ -1,9 +1,10 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MBTIItem } from '../../../model/response/MBTIItem';
-import { Separator } from '../../component/Separator';
-import { colors, fontSizes, spacing } from '../../component/theme';
+import type { MBTIItem } from '@/model/response/MBTIItem';
+import { Separator } from '@/page/component/Separator';
+import { colors, fontSizes, spacing } from '@/page/component/theme';
+
 import { formatHistoryDate } from './formatHistoryDate';
 
 /**

@@ -1,4 +1,5 @@
-import { useTabControllers } from '../../tabBar/TabControllers';
+import { useTabControllers } from '@/page/tabBar/TabControllers';
+
 import { HomeView } from './HomeView';
 
 /** The home tab's page; its controller belongs to the tab container. */

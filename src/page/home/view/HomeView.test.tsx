@@ -2,28 +2,29 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 
-import { getAppConfig } from '../../../config/appConfig';
-import { tr } from '../../../localization/localization';
-import { MBTIItem } from '../../../model/response/MBTIItem';
-import { MBTIResultResponse, MbtiDetail } from '../../../model/response/MBTIResultResponse';
-import { openRoute } from '../../../navigation/navigation';
-import { ResultArgument } from '../../../model/ResultArgument';
-import { openExternalUrl } from '../../../platform/links/links';
-import type { PreferencesStore } from '../../../repository/HistoryStore';
-import { Repository } from '../../../repository/Repository';
-import { dialogStore } from '../../component/dialog/dialogs';
-import { HomeCubit } from '../cubit/HomeCubit';
-import { HomeSystemErrorSignal } from '../cubit/HomeSignal';
+import { getAppConfig } from '@/config/appConfig';
+import { tr } from '@/localization/localization';
+import { MBTIItem } from '@/model/response/MBTIItem';
+import { MBTIResultResponse, MbtiDetail } from '@/model/response/MBTIResultResponse';
+import { ResultArgument } from '@/model/ResultArgument';
+import { openRoute } from '@/navigation/navigation';
+import { dialogStore } from '@/page/component/dialog/dialogs';
+import { HomeCubit } from '@/page/home/cubit/HomeCubit';
+import { HomeSystemErrorSignal } from '@/page/home/cubit/HomeSignal';
+import { openExternalUrl } from '@/platform/links/links';
+import type { PreferencesStore } from '@/repository/HistoryStore';
+import { Repository } from '@/repository/Repository';
+import { closeAllDialogs, inEnglish, renderWithDialogs } from '@/test-support/testSupport';
+
 import { HomeView } from './HomeView';
-import { closeAllDialogs, inEnglish, renderWithDialogs } from '../../../test-support/testSupport';
 
 jest.mock('expo-tracking-transparency', () => ({
   requestTrackingPermissionsAsync: jest.fn(async () => ({ granted: false })),
 }));
-jest.mock('../../../navigation/navigation', () => ({ openRoute: jest.fn() }));
-jest.mock('../../../platform/links/links', () => ({ openExternalUrl: jest.fn() }));
-jest.mock('../../component/banner/BannerView', () => ({ BannerView: () => null }));
-jest.mock('../../../platform/lottie/LottieAnimation', () => {
+jest.mock('@/navigation/navigation', () => ({ openRoute: jest.fn() }));
+jest.mock('@/platform/links/links', () => ({ openExternalUrl: jest.fn() }));
+jest.mock('@/page/component/banner/BannerView', () => ({ BannerView: () => null }));
+jest.mock('@/platform/lottie/LottieAnimation', () => {
   const { View } = jest.requireActual('react-native');
   return { LottieAnimation: ({ testID }: { testID?: string }) => <View testID={testID} /> };
 });

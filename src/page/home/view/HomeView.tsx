@@ -1,21 +1,22 @@
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import blueCircle from '../../../../assets/lottie/blue-circle.json';
-import { useControllerState, useSignal } from '../../../core/hooks';
-import { tr } from '../../../localization/localization';
-import type { MBTIItem } from '../../../model/response/MBTIItem';
-import { openRoute } from '../../../navigation/navigation';
-import { useScreenShown } from '../../../navigation/useScreenShown';
-import { ResultArgument } from '../../../model/ResultArgument';
-import { LottieAnimation } from '../../../platform/lottie/LottieAnimation';
-import { requestTrackingAuthorization } from '../../../platform/tracking/tracking';
-import { Button } from '../../component/Button';
-import { IconButton } from '../../component/IconButton';
-import { ScreenFrame, useBannerClearance } from '../../component/ScreenFrame';
-import { spacing } from '../../component/theme';
-import { useOpenOnce } from '../../component/useOpenOnce';
-import type { HomeCubit } from '../cubit/HomeCubit';
+import { useControllerState, useSignal } from '@/core/hooks';
+import { tr } from '@/localization/localization';
+import type { MBTIItem } from '@/model/response/MBTIItem';
+import { ResultArgument } from '@/model/ResultArgument';
+import { openRoute } from '@/navigation/navigation';
+import { useScreenShown } from '@/navigation/useScreenShown';
+import { Button } from '@/page/component/Button';
+import { IconButton } from '@/page/component/IconButton';
+import { ScreenFrame, useBannerClearance } from '@/page/component/ScreenFrame';
+import { spacing } from '@/page/component/theme';
+import { useOpenOnce } from '@/page/component/useOpenOnce';
+import type { HomeCubit } from '@/page/home/cubit/HomeCubit';
+import { LottieAnimation } from '@/platform/lottie/LottieAnimation';
+import { requestTrackingAuthorization } from '@/platform/tracking/tracking';
+import blueCircle from '@assets/lottie/blue-circle.json';
+
 import { HistoryRow } from './HistoryRow';
 import { _openMessageDialog, _openRecommendAnotherAppDialog } from './homeDialogs';
 import { homeRowKey, homeRows, type HomeRow } from './homeRows';

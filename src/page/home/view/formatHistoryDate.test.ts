@@ -1,4 +1,5 @@
-import { localDateTimeText } from '../../../model/response/MBTIItem';
+import { localDateTimeText } from '@/model/response/MBTIItem';
+
 import { formatHistoryDate, parseIsoDateTime } from './formatHistoryDate';
 
 // Inputs are built from local dates, as the app stores them, so the table holds in any time zone.

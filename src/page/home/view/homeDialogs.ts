@@ -1,7 +1,8 @@
-import { Constants } from '../../../Constants';
-import { tr } from '../../../localization/localization';
-import { openExternalUrl } from '../../../platform/links/links';
-import { errorDialog, showDialog } from '../../component/dialog/dialogs';
+import { Constants } from '@/Constants';
+import { tr } from '@/localization/localization';
+import { errorDialog, showDialog } from '@/page/component/dialog/dialogs';
+import { openExternalUrl } from '@/platform/links/links';
+
 import { otherAppLink } from './otherAppLink';
 
 // Every home dialog closes only through its actions.

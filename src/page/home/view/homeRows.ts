@@ -1,4 +1,4 @@
-import type { MBTIItem } from '../../../model/response/MBTIItem';
+import type { MBTIItem } from '@/model/response/MBTIItem';
 
 /** One row of the home list. */
 export type HomeRow =

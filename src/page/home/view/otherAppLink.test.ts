@@ -1,5 +1,6 @@
-import { getAppConfig } from '../../../config/appConfig';
-import { Flavor } from '../../../Flavor';
+import { getAppConfig } from '@/config/appConfig';
+import { Flavor } from '@/Flavor';
+
 import { otherAppLink } from './otherAppLink';
 
 it('sends the App Store edition to the App Store and the 21 others to Google Play', () => {

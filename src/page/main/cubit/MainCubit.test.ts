@@ -1,10 +1,11 @@
-import en from '../../../../assets/translations/en.json';
-import { QuestionResponse, SubTitle, Survey } from '../../../model/response/QuestionResponse';
-import { BadStatusError, DataError, TransportError } from '../../../repository/errors';
-import type { Repository } from '../../../repository/Repository';
+import { QuestionResponse, SubTitle, Survey } from '@/model/response/QuestionResponse';
+import { BadStatusError, DataError, TransportError } from '@/repository/errors';
+import type { Repository } from '@/repository/Repository';
+import { inEnglish } from '@/test-support/testSupport';
+import en from '@assets/translations/en.json';
+
 import { MainCubit } from './MainCubit';
 import type { MainSignal } from './MainSignal';
-import { inEnglish } from '../../../test-support/testSupport';
 
 const SET = new QuestionResponse(
   'Before you start',

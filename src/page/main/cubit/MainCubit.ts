@@ -1,8 +1,9 @@
-import { failureMessageKey } from '../../../core/failureMessageKey';
-import { ScreenController } from '../../../core/ScreenController';
-import { serviceLanguageCode } from '../../../core/serviceLanguage';
-import { tr } from '../../../localization/localization';
-import type { Repository } from '../../../repository/Repository';
+import { failureMessageKey } from '@/core/failureMessageKey';
+import { ScreenController } from '@/core/ScreenController';
+import { serviceLanguageCode } from '@/core/serviceLanguage';
+import { tr } from '@/localization/localization';
+import type { Repository } from '@/repository/Repository';
+
 import { ErrorSignal, type MainSignal } from './MainSignal';
 import { MainState } from './MainState';
 

@@ -1,4 +1,4 @@
-import type { SubTitle, Survey } from '../../../model/response/QuestionResponse';
+import type { SubTitle, Survey } from '@/model/response/QuestionResponse';
 
 /** What the test introduction shows: the question set and whether answers would be lost. */
 export class MainState {

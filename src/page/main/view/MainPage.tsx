@@ -1,7 +1,8 @@
-import { usePageController } from '../../../core/hooks';
-import { currentLanguageCode } from '../../../localization/localization';
-import { useRepository } from '../../../repository/RepositoryProvider';
-import { MainCubit } from '../cubit/MainCubit';
+import { usePageController } from '@/core/hooks';
+import { currentLanguageCode } from '@/localization/localization';
+import { MainCubit } from '@/page/main/cubit/MainCubit';
+import { useRepository } from '@/repository/RepositoryProvider';
+
 import { MainView } from './MainView';
 
 /** The page of "/main", the test introduction. It loads the question set as it opens. */

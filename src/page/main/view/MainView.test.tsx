@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { QuestionResponse, SubTitle, Survey } from '../../../model/response/QuestionResponse';
-import { closeRoute, consumeAllowedRemoval, openRoute } from '../../../navigation/navigation';
-import type { SurveyArgument } from '../../../model/SurveyArgument';
-import { BadStatusError } from '../../../repository/errors';
-import type { Repository } from '../../../repository/Repository';
-import { MainCubit } from '../cubit/MainCubit';
+import { QuestionResponse, SubTitle, Survey } from '@/model/response/QuestionResponse';
+import type { SurveyArgument } from '@/model/SurveyArgument';
+import { closeRoute, consumeAllowedRemoval, openRoute } from '@/navigation/navigation';
+import { MainCubit } from '@/page/main/cubit/MainCubit';
+import { BadStatusError } from '@/repository/errors';
+import type { Repository } from '@/repository/Repository';
+import { inEnglish, renderWithDialogs } from '@/test-support/testSupport';
+
 import { MainView } from './MainView';
-import { inEnglish, renderWithDialogs } from '../../../test-support/testSupport';
 
 type BeforeRemove = (event: { preventDefault: () => void }) => void;
 const listeners: Record<string, BeforeRemove> = {};
@@ -22,7 +23,7 @@ jest.mock('@react-navigation/native', () => ({
     },
   }),
 }));
-jest.mock('../../../navigation/navigation', () => ({
+jest.mock('@/navigation/navigation', () => ({
   openRoute: jest.fn(),
   closeRoute: jest.fn(),
   consumeAllowedRemoval: jest.fn(() => false),

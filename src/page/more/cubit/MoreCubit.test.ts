@@ -1,5 +1,6 @@
+import { deferred } from '@/test-support/testSupport';
+
 import { MoreCubit } from './MoreCubit';
-import { deferred } from '../../../test-support/testSupport';
 
 function setUp() {
   const read = deferred<string>();

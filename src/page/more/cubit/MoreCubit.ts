@@ -1,4 +1,5 @@
-import { ScreenController } from '../../../core/ScreenController';
+import { ScreenController } from '@/core/ScreenController';
+
 import { RouteLicensePage, type MoreSignal } from './MoreSignal';
 import { MoreState } from './MoreState';
 

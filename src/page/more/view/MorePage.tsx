@@ -1,4 +1,5 @@
-import { useTabControllers } from '../../tabBar/TabControllers';
+import { useTabControllers } from '@/page/tabBar/TabControllers';
+
 import { MoreView } from './MoreView';
 
 /** The more tab's page; its controller belongs to the tab container. */

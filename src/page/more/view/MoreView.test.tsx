@@ -1,30 +1,31 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { getAppConfig } from '../../../config/appConfig';
-import { Constants } from '../../../Constants';
-import { Flavor } from '../../../Flavor';
-import { tr } from '../../../localization/localization';
-import { openRoute } from '../../../navigation/navigation';
-import { LicenseArgument } from '../../../model/LicenseArgument';
-import { composeMail } from '../../../platform/mail/mail';
-import { storeReview } from '../../../platform/review/review';
-import { shareText } from '../../../platform/share/share';
-import { dialogStore } from '../../component/dialog/dialogs';
-import { MoreCubit } from '../cubit/MoreCubit';
-import { emailSubjectKey } from './moreTexts';
-import { MoreView } from './MoreView';
+import { getAppConfig } from '@/config/appConfig';
+import { Constants } from '@/Constants';
+import { Flavor } from '@/Flavor';
+import { tr } from '@/localization/localization';
+import { LicenseArgument } from '@/model/LicenseArgument';
+import { openRoute } from '@/navigation/navigation';
+import { dialogStore } from '@/page/component/dialog/dialogs';
+import { MoreCubit } from '@/page/more/cubit/MoreCubit';
+import { composeMail } from '@/platform/mail/mail';
+import { storeReview } from '@/platform/review/review';
+import { shareText } from '@/platform/share/share';
 import {
   closeAllDialogs,
   deferred,
   inEnglish,
   renderWithDialogs,
-} from '../../../test-support/testSupport';
+} from '@/test-support/testSupport';
 
-jest.mock('../../../navigation/navigation', () => ({ openRoute: jest.fn() }));
-jest.mock('../../../platform/mail/mail', () => ({ composeMail: jest.fn() }));
-jest.mock('../../../platform/share/share', () => ({ shareText: jest.fn() }));
-jest.mock('../../../platform/review/review', () => ({
+import { emailSubjectKey } from './moreTexts';
+import { MoreView } from './MoreView';
+
+jest.mock('@/navigation/navigation', () => ({ openRoute: jest.fn() }));
+jest.mock('@/platform/mail/mail', () => ({ composeMail: jest.fn() }));
+jest.mock('@/platform/share/share', () => ({ shareText: jest.fn() }));
+jest.mock('@/platform/review/review', () => ({
   storeReview: { openStoreListing: jest.fn() },
 }));
 

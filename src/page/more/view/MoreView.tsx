@@ -1,22 +1,23 @@
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getAppConfig } from '../../../config/appConfig';
-import { Constants } from '../../../Constants';
-import { useControllerState, useSignal } from '../../../core/hooks';
-import { tr } from '../../../localization/localization';
-import { openRoute } from '../../../navigation/navigation';
-import { LicenseArgument } from '../../../model/LicenseArgument';
-import { composeMail } from '../../../platform/mail/mail';
-import { storeReview } from '../../../platform/review/review';
-import { shareText } from '../../../platform/share/share';
-import { BusyLayer } from '../../component/BusyLayer';
-import { showDialog } from '../../component/dialog/dialogs';
-import { Icon, type IconName } from '../../component/icons/Icon';
-import { ScreenFrame } from '../../component/ScreenFrame';
-import { Separator } from '../../component/Separator';
-import { colors, fontSizes, layout, spacing } from '../../component/theme';
-import { useOpenOnce } from '../../component/useOpenOnce';
-import type { MoreCubit } from '../cubit/MoreCubit';
+import { getAppConfig } from '@/config/appConfig';
+import { Constants } from '@/Constants';
+import { useControllerState, useSignal } from '@/core/hooks';
+import { tr } from '@/localization/localization';
+import { LicenseArgument } from '@/model/LicenseArgument';
+import { openRoute } from '@/navigation/navigation';
+import { BusyLayer } from '@/page/component/BusyLayer';
+import { showDialog } from '@/page/component/dialog/dialogs';
+import { Icon, type IconName } from '@/page/component/icons/Icon';
+import { ScreenFrame } from '@/page/component/ScreenFrame';
+import { Separator } from '@/page/component/Separator';
+import { colors, fontSizes, layout, spacing } from '@/page/component/theme';
+import { useOpenOnce } from '@/page/component/useOpenOnce';
+import type { MoreCubit } from '@/page/more/cubit/MoreCubit';
+import { composeMail } from '@/platform/mail/mail';
+import { storeReview } from '@/platform/review/review';
+import { shareText } from '@/platform/share/share';
+
 import { emailSubjectKey, shareMessage } from './moreTexts';
 
 // The more tab's dialogs also close on a tap outside them.

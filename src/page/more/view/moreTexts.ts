@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../../localization/translations';
+import type { TranslationKey } from '@/localization/translations';
 
 /** The support e-mail's subject: its own text on iOS, the Android text on every other platform. */
 export function emailSubjectKey(

@@ -1,10 +1,11 @@
-import { tr } from '../../../localization/localization';
-import { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
-import { MbtiDetail, MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
-import { BadStatusError, DataError, TransportError } from '../../../repository/errors';
-import type { Repository } from '../../../repository/Repository';
+import { tr } from '@/localization/localization';
+import { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
+import { MbtiDetail, MBTIResultResponse } from '@/model/response/MBTIResultResponse';
+import { BadStatusError, DataError, TransportError } from '@/repository/errors';
+import type { Repository } from '@/repository/Repository';
+import { inEnglish, recordSignals, recordStates } from '@/test-support/testSupport';
+
 import { ResultCubit } from './ResultCubit';
-import { inEnglish, recordSignals, recordStates } from '../../../test-support/testSupport';
 
 const result = new MBTIResultResponse('INTJ', [new MbtiDetail('I', 0.75)], []);
 const detail = new MBTIDetailResponse('INTJ, the “Planner”', undefined, 'Plans ahead.', []);

@@ -1,4 +1,4 @@
-import type { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
+import type { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
 
 /** Open the description of the shown type. */
 export class RouteDetailPage {

@@ -1,4 +1,4 @@
-import type { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
+import type { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
 
 export class ResultState {
   constructor(

@@ -1,12 +1,13 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { usePageController } from '../../../core/hooks';
-import { consumeAllowedRemoval, popToFirst, routeArgument } from '../../../navigation/navigation';
-import type { ResultArgument } from '../../../model/ResultArgument';
-import { useRepository } from '../../../repository/RepositoryProvider';
-import { useArgumentOrLeave } from '../../component/useArgumentOrLeave';
-import { ResultCubit } from '../cubit/ResultCubit';
+import { usePageController } from '@/core/hooks';
+import type { ResultArgument } from '@/model/ResultArgument';
+import { consumeAllowedRemoval, popToFirst, routeArgument } from '@/navigation/navigation';
+import { useArgumentOrLeave } from '@/page/component/useArgumentOrLeave';
+import { ResultCubit } from '@/page/result/cubit/ResultCubit';
+import { useRepository } from '@/repository/RepositoryProvider';
+
 import { ResultView } from './ResultView';
 
 /** "/result": one computed or stored result. */

@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Circle, Path } from 'react-native-svg';
 
-import { Flavor } from '../../../Flavor';
-import { initLocalization, tr } from '../../../localization/localization';
-import { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
-import { MbtiDetail, MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
-import { closeRoute, openRoute } from '../../../navigation/navigation';
-import { DetailArgument } from '../../../model/DetailArgument';
-import { TransportError } from '../../../repository/errors';
-import type { Repository } from '../../../repository/Repository';
-import { dialogStore } from '../../component/dialog/dialogs';
-import { ResultCubit } from '../cubit/ResultCubit';
+import { Flavor } from '@/Flavor';
+import { initLocalization, tr } from '@/localization/localization';
+import { DetailArgument } from '@/model/DetailArgument';
+import { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
+import { MbtiDetail, MBTIResultResponse } from '@/model/response/MBTIResultResponse';
+import { closeRoute, openRoute } from '@/navigation/navigation';
+import { dialogStore } from '@/page/component/dialog/dialogs';
+import { ResultCubit } from '@/page/result/cubit/ResultCubit';
+import { TransportError } from '@/repository/errors';
+import type { Repository } from '@/repository/Repository';
+import { inEnglish, renderWithDialogs } from '@/test-support/testSupport';
+
 import {
   buildChart,
   chartSections,
@@ -18,9 +20,8 @@ import {
   ResultView,
   sectionRadius,
 } from './ResultView';
-import { inEnglish, renderWithDialogs } from '../../../test-support/testSupport';
 
-jest.mock('../../../navigation/navigation', () => ({
+jest.mock('@/navigation/navigation', () => ({
   openRoute: jest.fn(() => Promise.resolve(undefined)),
   closeRoute: jest.fn(),
   popToFirst: jest.fn(),

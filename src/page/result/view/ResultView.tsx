@@ -1,20 +1,21 @@
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { useControllerState, useSignal } from '../../../core/hooks';
-import { currentLanguageCode, tr } from '../../../localization/localization';
-import { closeRoute, popToFirst } from '../../../navigation/navigation';
-import { Button } from '../../component/Button';
-import { errorDialog } from '../../component/dialog/dialogs';
-import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
-import { IconButton } from '../../component/IconButton';
-import { CloseButton } from '../../component/NavigationButtons';
-import { ScreenFrame } from '../../component/ScreenFrame';
-import { Separator } from '../../component/Separator';
-import { colors, fontSizes, fontWeights, spacing } from '../../component/theme';
-import { openDetailPage } from '../../detail/view/openDetailPage';
-import { useNarrowScale } from '../../component/useNarrowScale';
-import type { ResultCubit } from '../cubit/ResultCubit';
+import { useControllerState, useSignal } from '@/core/hooks';
+import { currentLanguageCode, tr } from '@/localization/localization';
+import { closeRoute, popToFirst } from '@/navigation/navigation';
+import { Button } from '@/page/component/Button';
+import { errorDialog } from '@/page/component/dialog/dialogs';
+import { useScreenDialogs } from '@/page/component/dialog/useScreenDialogs';
+import { IconButton } from '@/page/component/IconButton';
+import { CloseButton } from '@/page/component/NavigationButtons';
+import { ScreenFrame } from '@/page/component/ScreenFrame';
+import { Separator } from '@/page/component/Separator';
+import { colors, fontSizes, fontWeights, spacing } from '@/page/component/theme';
+import { useNarrowScale } from '@/page/component/useNarrowScale';
+import { openDetailPage } from '@/page/detail/view/openDetailPage';
+import type { ResultCubit } from '@/page/result/cubit/ResultCubit';
+
 import { buildChart } from './component/buildChart';
 
 export { buildChart, chartSections, getColorByLetter, sectionRadius } from './component/buildChart';

@@ -1,4 +1,5 @@
-import { ScreenController } from '../../../core/ScreenController';
+import { ScreenController } from '@/core/ScreenController';
+
 import { Completed, LoadAd, ShowAd, type SplashSignal } from './SplashSignal';
 import { Uninitialized, type SplashState } from './SplashState';
 

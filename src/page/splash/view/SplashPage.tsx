@@ -1,16 +1,16 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import blueCircle from '../../../../assets/lottie/blue-circle.json';
-import { usePageController, useSignal } from '../../../core/hooks';
-import { tr } from '../../../localization/localization';
-import { replaceRoute } from '../../../navigation/navigation';
-import { useInterstitial } from '../../../platform/ads/useInterstitial';
-import { LottieAnimation } from '../../../platform/lottie/LottieAnimation';
-import { fetchRemoteFlag, splashFlagKey } from '../../../platform/remoteConfig/remoteConfig';
-import { adUnitId } from '../../component/banner/adUnitId';
-import { colors, fontSizes, fontWeights, spacing } from '../../component/theme';
-import { SplashCubit } from '../cubit/SplashCubit';
+import { usePageController, useSignal } from '@/core/hooks';
+import { tr } from '@/localization/localization';
+import { replaceRoute } from '@/navigation/navigation';
+import { adUnitId } from '@/page/component/banner/adUnitId';
+import { colors, fontSizes, fontWeights, spacing } from '@/page/component/theme';
+import { SplashCubit } from '@/page/splash/cubit/SplashCubit';
+import { useInterstitial } from '@/platform/ads/useInterstitial';
+import { LottieAnimation } from '@/platform/lottie/LottieAnimation';
+import { fetchRemoteFlag, splashFlagKey } from '@/platform/remoteConfig/remoteConfig';
+import blueCircle from '@assets/lottie/blue-circle.json';
 
 const remoteFlag = { key: splashFlagKey, read: fetchRemoteFlag };
 

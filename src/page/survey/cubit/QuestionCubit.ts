@@ -1,4 +1,5 @@
-import { ScreenController } from '../../../core/ScreenController';
+import { ScreenController } from '@/core/ScreenController';
+
 import { QuestionState } from './QuestionState';
 
 /** One question row: holds the row's own answer so that a tap redraws only that row. */

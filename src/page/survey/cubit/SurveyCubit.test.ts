@@ -1,12 +1,13 @@
-import en from '../../../../assets/translations/en.json';
-import { MBTIResultResponse, MbtiDetail } from '../../../model/response/MBTIResultResponse';
-import { Survey } from '../../../model/response/QuestionResponse';
-import { BadStatusError, TransportError } from '../../../repository/errors';
-import type { Repository } from '../../../repository/Repository';
+import { MBTIResultResponse, MbtiDetail } from '@/model/response/MBTIResultResponse';
+import { Survey } from '@/model/response/QuestionResponse';
+import { BadStatusError, TransportError } from '@/repository/errors';
+import type { Repository } from '@/repository/Repository';
+import { inEnglish } from '@/test-support/testSupport';
+import en from '@assets/translations/en.json';
+
 import { QuestionCubit } from './QuestionCubit';
 import { answersText, SurveyCubit } from './SurveyCubit';
 import type { SurveySignal } from './SurveySignal';
-import { inEnglish } from '../../../test-support/testSupport';
 
 const RESULT = new MBTIResultResponse('INTJ', [new MbtiDetail('I', 60)], []);
 

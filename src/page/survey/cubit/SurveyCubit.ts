@@ -1,10 +1,11 @@
-import { failureMessageKey } from '../../../core/failureMessageKey';
-import { ScreenController } from '../../../core/ScreenController';
-import { serviceLanguageCode } from '../../../core/serviceLanguage';
-import { tr } from '../../../localization/localization';
-import type { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
-import type { Survey } from '../../../model/response/QuestionResponse';
-import type { Repository } from '../../../repository/Repository';
+import { failureMessageKey } from '@/core/failureMessageKey';
+import { ScreenController } from '@/core/ScreenController';
+import { serviceLanguageCode } from '@/core/serviceLanguage';
+import { tr } from '@/localization/localization';
+import type { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
+import type { Survey } from '@/model/response/QuestionResponse';
+import type { Repository } from '@/repository/Repository';
+
 import {
   ErrorSignal,
   RouteResultPage,

@@ -1,4 +1,4 @@
-import type { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
+import type { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
 
 /** A question was answered: bring its row to the top of the list. */
 export class ScrollSignal {

@@ -1,5 +1,5 @@
-import type { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
-import type { Survey } from '../../../model/response/QuestionResponse';
+import type { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
+import type { Survey } from '@/model/response/QuestionResponse';
 
 export interface SurveyStateChanges {
   answerCount?: number;

@@ -1,11 +1,12 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
-import { usePageController } from '../../../core/hooks';
-import { routeArgument } from '../../../navigation/navigation';
-import { useRepository } from '../../../repository/RepositoryProvider';
-import { useArgumentOrLeave } from '../../component/useArgumentOrLeave';
-import { SurveyCubit } from '../cubit/SurveyCubit';
+import { usePageController } from '@/core/hooks';
+import { routeArgument } from '@/navigation/navigation';
+import { useArgumentOrLeave } from '@/page/component/useArgumentOrLeave';
+import { SurveyCubit } from '@/page/survey/cubit/SurveyCubit';
+import { useRepository } from '@/repository/RepositoryProvider';
+
 import { SurveyView } from './SurveyView';
 
 /** The page of "/survey": the question list over the records the introduction handed over. */

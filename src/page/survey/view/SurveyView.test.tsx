@@ -1,31 +1,32 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
-import { Survey } from '../../../model/response/QuestionResponse';
-import { openRoute } from '../../../navigation/navigation';
-import { ResultArgument } from '../../../model/ResultArgument';
-import type { InterstitialAd, InterstitialLoadCallbacks } from '../../../platform/ads/AdService';
-import { ads } from '../../../platform/ads/ads';
-import type { Repository } from '../../../repository/Repository';
-import { SurveyCubit } from '../cubit/SurveyCubit';
+import { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
+import { Survey } from '@/model/response/QuestionResponse';
+import { ResultArgument } from '@/model/ResultArgument';
+import { openRoute } from '@/navigation/navigation';
+import { SurveyCubit } from '@/page/survey/cubit/SurveyCubit';
+import { ads } from '@/platform/ads/ads';
+import type { InterstitialAd, InterstitialLoadCallbacks } from '@/platform/ads/AdService';
+import type { Repository } from '@/repository/Repository';
+import { inEnglish } from '@/test-support/testSupport';
+
 import { SurveyView } from './SurveyView';
-import { inEnglish } from '../../../test-support/testSupport';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useRoute: () => ({ key: 'survey-key', name: '/survey' }),
 }));
-jest.mock('../../../navigation/navigation', () => ({
+jest.mock('@/navigation/navigation', () => ({
   openRoute: jest.fn(() => new Promise(() => {})),
   closeRoute: jest.fn(),
 }));
-jest.mock('../../../platform/ads/ads', () => ({ ads: { loadInterstitial: jest.fn() } }));
-jest.mock('../../component/banner/BannerView', () => ({ BannerView: () => null }));
+jest.mock('@/platform/ads/ads', () => ({ ads: { loadInterstitial: jest.fn() } }));
+jest.mock('@/page/component/banner/BannerView', () => ({ BannerView: () => null }));
 // Every drawing of a question row reads its state here: the probe hears the row's text.
 let mockDrawnRow: ((text: string) => void) | undefined;
-jest.mock('../../../core/hooks', () => {
-  const actual = jest.requireActual('../../../core/hooks');
-  const { QuestionState } = jest.requireActual('../cubit/QuestionState');
+jest.mock('@/core/hooks', () => {
+  const actual = jest.requireActual('@/core/hooks');
+  const { QuestionState } = jest.requireActual('@/page/survey/cubit/QuestionState');
   return {
     ...actual,
     useControllerState: (controller: Parameters<typeof actual.useControllerState>[0]) => {

@@ -3,21 +3,22 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useSignal } from '../../../core/hooks';
-import type { MBTIResultResponse } from '../../../model/response/MBTIResultResponse';
-import type { Survey } from '../../../model/response/QuestionResponse';
-import { closeRoute, openRoute } from '../../../navigation/navigation';
-import { ResultArgument } from '../../../model/ResultArgument';
-import { useInterstitial } from '../../../platform/ads/useInterstitial';
-import { adUnitId } from '../../component/banner/adUnitId';
-import { errorDialog } from '../../component/dialog/dialogs';
-import { useScreenDialogs } from '../../component/dialog/useScreenDialogs';
-import { BackButton } from '../../component/NavigationButtons';
-import { QuestionView } from '../../component/question/QuestionView';
-import { ScaleLayoutProvider } from '../../component/question/ScaleLayout';
-import { ScreenFrame, useBannerClearance } from '../../component/ScreenFrame';
-import { useOpenOnce } from '../../component/useOpenOnce';
-import type { SurveyCubit } from '../cubit/SurveyCubit';
+import { useSignal } from '@/core/hooks';
+import type { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
+import type { Survey } from '@/model/response/QuestionResponse';
+import { ResultArgument } from '@/model/ResultArgument';
+import { closeRoute, openRoute } from '@/navigation/navigation';
+import { adUnitId } from '@/page/component/banner/adUnitId';
+import { errorDialog } from '@/page/component/dialog/dialogs';
+import { useScreenDialogs } from '@/page/component/dialog/useScreenDialogs';
+import { BackButton } from '@/page/component/NavigationButtons';
+import { QuestionView } from '@/page/component/question/QuestionView';
+import { ScaleLayoutProvider } from '@/page/component/question/ScaleLayout';
+import { ScreenFrame, useBannerClearance } from '@/page/component/ScreenFrame';
+import { useOpenOnce } from '@/page/component/useOpenOnce';
+import type { SurveyCubit } from '@/page/survey/cubit/SurveyCubit';
+import { useInterstitial } from '@/platform/ads/useInterstitial';
+
 import { DeselectedHint, Progress, SubmitRow, SurveyBusyLayer } from './surveyParts';
 import { useEasedListScroll } from './useEasedListScroll';
 

@@ -1,12 +1,12 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { currentLanguageCode, tr } from '../../../localization/localization';
-import { BusyLayer } from '../../component/BusyLayer';
-import { Button } from '../../component/Button';
-import { colors, fontSizes, fontWeights, spacing } from '../../component/theme';
-import type { SurveyCubit } from '../cubit/SurveyCubit';
-import type { SurveyState } from '../cubit/SurveyState';
+import { currentLanguageCode, tr } from '@/localization/localization';
+import { BusyLayer } from '@/page/component/BusyLayer';
+import { Button } from '@/page/component/Button';
+import { colors, fontSizes, fontWeights, spacing } from '@/page/component/theme';
+import type { SurveyCubit } from '@/page/survey/cubit/SurveyCubit';
+import type { SurveyState } from '@/page/survey/cubit/SurveyState';
 
 // The parts of the question list that follow the controller's state. Each reads only what it
 // draws, so an answer redraws the navigation bar and the answered row, never the whole list.

@@ -1,9 +1,10 @@
-import { tr } from '../../../localization/localization';
-import { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
-import { BadStatusError, TransportError } from '../../../repository/errors';
-import type { Repository } from '../../../repository/Repository';
+import { tr } from '@/localization/localization';
+import { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
+import { BadStatusError, TransportError } from '@/repository/errors';
+import type { Repository } from '@/repository/Repository';
+import { inEnglish, recordSignals, recordStates } from '@/test-support/testSupport';
+
 import { TypesCubit } from './TypesCubit';
-import { inEnglish, recordSignals, recordStates } from '../../../test-support/testSupport';
 
 const detail = new MBTIDetailResponse('ISTP, the “Tinkerer”', undefined, 'Fixes things.', []);
 

@@ -1,4 +1,4 @@
-import type { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
+import type { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
 
 export class RouteDetailPage {
   readonly kind = 'RouteDetailPage';

@@ -1,7 +1,7 @@
-import { tr } from '../../../localization/localization';
-import type { TranslationKey } from '../../../localization/translations';
-import { TypeItem } from '../../../model/TypeItem';
-import { colors } from '../../component/theme';
+import { tr } from '@/localization/localization';
+import type { TranslationKey } from '@/localization/translations';
+import { TypeItem } from '@/model/TypeItem';
+import { colors } from '@/page/component/theme';
 
 const { analyst: PURPLE, diplomat: GREEN, sentinel: BLUE, explorer: YELLOW } = colors.group;
 

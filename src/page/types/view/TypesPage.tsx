@@ -1,4 +1,5 @@
-import { useTabControllers } from '../../tabBar/TabControllers';
+import { useTabControllers } from '@/page/tabBar/TabControllers';
+
 import { TypesView } from './TypesView';
 
 /** The "types" tab. Its controller belongs to the tab container and outlives this page. */

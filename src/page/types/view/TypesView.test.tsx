@@ -1,21 +1,22 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { Flavor } from '../../../Flavor';
-import { initLocalization, tr } from '../../../localization/localization';
-import { MBTIDetailResponse } from '../../../model/response/MBTIDetailResponse';
-import { openRoute } from '../../../navigation/navigation';
-import { DetailArgument } from '../../../model/DetailArgument';
-import { TransportError } from '../../../repository/errors';
-import type { Repository } from '../../../repository/Repository';
-import { TypesCubit } from '../cubit/TypesCubit';
-import { gridColumns, TypesView } from './TypesView';
-import { inEnglish, renderWithDialogs } from '../../../test-support/testSupport';
+import { Flavor } from '@/Flavor';
+import { initLocalization, tr } from '@/localization/localization';
+import { DetailArgument } from '@/model/DetailArgument';
+import { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
+import { openRoute } from '@/navigation/navigation';
+import { TypesCubit } from '@/page/types/cubit/TypesCubit';
+import { TransportError } from '@/repository/errors';
+import type { Repository } from '@/repository/Repository';
+import { inEnglish, renderWithDialogs } from '@/test-support/testSupport';
 
-jest.mock('../../../navigation/navigation', () => ({
+import { gridColumns, TypesView } from './TypesView';
+
+jest.mock('@/navigation/navigation', () => ({
   openRoute: jest.fn(() => Promise.resolve(undefined)),
 }));
-jest.mock('../../component/banner/BannerView', () => ({ BannerView: () => null }));
+jest.mock('@/page/component/banner/BannerView', () => ({ BannerView: () => null }));
 
 const detail = new MBTIDetailResponse('ESFP, the “Showstopper”', undefined, 'On stage.', []);
 

@@ -1,14 +1,14 @@
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useControllerState, useSignal } from '../../../core/hooks';
-import { currentLanguageCode, tr } from '../../../localization/localization';
-import type { TypeItem } from '../../../model/TypeItem';
-import { errorDialog, showDialog } from '../../component/dialog/dialogs';
-import { ScreenFrame, useBannerClearance } from '../../component/ScreenFrame';
-import { Separator } from '../../component/Separator';
-import { colors, fontSizes, fontWeights, layout, spacing } from '../../component/theme';
-import { openDetailPage } from '../../detail/view/openDetailPage';
-import type { TypesCubit } from '../cubit/TypesCubit';
+import { useControllerState, useSignal } from '@/core/hooks';
+import { currentLanguageCode, tr } from '@/localization/localization';
+import type { TypeItem } from '@/model/TypeItem';
+import { errorDialog, showDialog } from '@/page/component/dialog/dialogs';
+import { ScreenFrame, useBannerClearance } from '@/page/component/ScreenFrame';
+import { Separator } from '@/page/component/Separator';
+import { colors, fontSizes, fontWeights, layout, spacing } from '@/page/component/theme';
+import { openDetailPage } from '@/page/detail/view/openDetailPage';
+import type { TypesCubit } from '@/page/types/cubit/TypesCubit';
 
 const GRID_PADDING = spacing.md;
 const GRID_GAP = spacing.sm;

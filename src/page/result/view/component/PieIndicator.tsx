@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, fontWeights } from '../../../component/theme';
+import { colors, fontSizes, fontWeights } from '@/page/component/theme';
 
 /** One legend entry under the result chart: the letter's colour dot and the letter. */
 export function PieIndicator({ color, text }: { color: string; text: string }) {

@@ -1,10 +1,11 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { tr } from '../../../../localization/localization';
-import type { MbtiDetail } from '../../../../model/response/MBTIResultResponse';
-import { Icon } from '../../../component/icons/Icon';
-import { colors, fontSizes, spacing } from '../../../component/theme';
+import { tr } from '@/localization/localization';
+import type { MbtiDetail } from '@/model/response/MBTIResultResponse';
+import { Icon } from '@/page/component/icons/Icon';
+import { colors, fontSizes, spacing } from '@/page/component/theme';
+
 import { PieChart, type PieSection } from './PieChart';
 import { PieIndicator } from './PieIndicator';
 
