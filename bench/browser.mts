@@ -8,7 +8,7 @@ import {
   type Page,
 } from 'playwright-core';
 
-import { VIEWPORT, findChromium } from '../e2e/harness.ts';
+import { CHROMIUM_FLAGS, VIEWPORT, findChromium } from '../e2e/harness.ts';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -26,15 +26,7 @@ export const SLOW_4G = {
 /** Every host but the loopback one fails at once, as on a closed network. */
 export const OUTSIDE_HOSTS_FAIL = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 
-export const CHROMIUM_ARGS = [
-  OUTSIDE_HOSTS_FAIL,
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+export const CHROMIUM_ARGS = [OUTSIDE_HOSTS_FAIL, ...CHROMIUM_FLAGS];
 
 let browser: Browser | undefined;
 

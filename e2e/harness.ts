@@ -100,20 +100,26 @@ export async function startService(port = 0, webRoot = 'dist'): Promise<Service>
   };
 }
 
+/**
+ * Flags for a quiet headless Chromium on a closed network: no GPU, QUIC, first-run page or
+ * background connections of its own.
+ */
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+] as const;
+
 let browser: Browser | undefined;
 
 async function sharedBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...CHROMIUM_FLAGS],
   });
   return browser;
 }
