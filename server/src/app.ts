@@ -7,26 +7,20 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
-import {
-  CONTENT_LANGS,
-  KNOWN_LANGS,
-  contentLangFor,
-  isImageName,
-  isKnownLang,
-  loadContent,
-  parseTypeCode,
-} from './content.ts';
+import { API_PREFIX, BODY_NOT_JSON, MAX_BODY_BYTES, createApi, requestOrigin } from './api.ts';
+import type { Api, ApiAnswer } from './api.ts';
+import { isImageName, loadContent } from './content.ts';
 import type { Content } from './content.ts';
-import { parseAnswerText, scoreAnswers } from './scoring.ts';
-import { NON_PAGE_HEADERS, securedResponse, securityHeaders } from './security.ts';
+import { isoTime, stdoutLog } from './log.ts';
+import type { AccessLog, LogEntry } from './log.ts';
+import { createNodeListeners } from './node.ts';
+import type { NodeListeners } from './node.ts';
+import { JSON_HEADERS, securedResponse, securityHeaders } from './security.ts';
 import { createSpaServer } from './static.ts';
-import type { QuestionResponse } from './types.ts';
 
-export const API_PREFIX = '/api/v1';
-/** Largest accepted request body, in bytes. A full set of answers is about 1 KB. */
-export const MAX_BODY_BYTES = 16 * 1024;
-
-export type LogEntry = Record<string, unknown>;
+export { API_PREFIX, MAX_BODY_BYTES } from './api.ts';
+export { flushLog, writeJsonLine } from './log.ts';
+export type { LogEntry } from './log.ts';
 
 export interface AppOptions {
   /** Absolute path of a built web app (index.html plus assets) to serve outside /api. */
@@ -47,60 +41,9 @@ export interface AppOptions {
   serviceOrigins?: readonly string[];
 }
 
-export function writeJsonLine(entry: LogEntry): void {
-  process.stdout.write(`${JSON.stringify(entry)}\n`);
-}
-
-// One write stays whole when several worker processes share stdout (a pipe keeps writes of up to
-// 4 KiB together).
-const ATOMIC_WRITE_BYTES = 4096;
-
-/**
- * The default access log: entries are built and written after the responses of the current turn
- * of the event loop have gone out, several lines to a write, so that logging never holds a
- * response.
- */
-class DeferredJsonLines {
-  private pending: (() => LogEntry)[] = [];
-  private scheduled = false;
-
-  add(build: () => LogEntry): void {
-    this.pending.push(build);
-    if (!this.scheduled) {
-      this.scheduled = true;
-      setImmediate(() => this.flush());
-    }
-  }
-
-  /** Writes every pending entry now (also before the process exits). */
-  flush(): void {
-    this.scheduled = false;
-    const builds = this.pending;
-    if (builds.length === 0) return;
-    this.pending = [];
-    let chunk = '';
-    for (const build of builds) {
-      let line: string;
-      try {
-        line = `${JSON.stringify(build())}\n`;
-      } catch {
-        continue; // Logging must never break the service.
-      }
-      if (chunk.length + line.length > ATOMIC_WRITE_BYTES && chunk !== '') {
-        process.stdout.write(chunk);
-        chunk = '';
-      }
-      chunk += line;
-    }
-    if (chunk !== '') process.stdout.write(chunk);
-  }
-}
-
-const stdoutLog = new DeferredJsonLines();
-
-/** Writes the access-log lines that are still waiting (call before the process exits). */
-export function flushLog(): void {
-  stdoutLog.flush();
+export interface ServiceOptions extends AppOptions {
+  /** Host name of requests that name none (HTTP/1.0 without a Host header). */
+  hostname?: string;
 }
 
 /** The path of a request URL without its query, as the client sent it. */
@@ -111,38 +54,35 @@ function pathOf(url: string): string {
   return query === -1 ? url.slice(start) : url.slice(start, query);
 }
 
-const JSON_HEADERS: Readonly<Record<string, string>> = {
-  'Content-Type': 'application/json',
-  ...NON_PAGE_HEADERS,
-};
-
 /** A JSON answer of the API with every header it needs, built in one go. */
-const jsonResponse = (text: string, status = 200): Response =>
-  securedResponse(new Response(text, { status, headers: JSON_HEADERS }));
-
-const UNKNOWN_LANG = `lang must be one of ${KNOWN_LANGS.join(', ')}`;
+const jsonResponse = (text: string): Response =>
+  securedResponse(new Response(text, { status: 200, headers: JSON_HEADERS }));
 
 const jsonError = (c: Context, status: ContentfulStatusCode, error: string) =>
   c.json({ error }, status);
 
-// Host header as sent ("example.com", "127.0.0.1:8080", "[::1]:8080"), if it looks like one.
-const HOST_RE = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const reply = (c: Context, answer: ApiAnswer): Response =>
+  answer.status === 200 ? jsonResponse(answer.json) : jsonError(c, answer.status, answer.error);
 
-/** Scheme and host the client used, so that picture URLs work from wherever it is. */
-function requestOrigin(c: Context): string {
-  const host = c.req.header('host');
-  if (host !== undefined && HOST_RE.test(host)) {
-    return `${c.req.url.startsWith('https:') ? 'https:' : 'http:'}//${host}`;
-  }
-  const url = new URL(c.req.url);
-  return `${url.protocol}//${url.host}`;
+/** The Hono app of the service (for tests and other runtimes; Node serves `createService`). */
+export function createApp(options: AppOptions = {}): Hono {
+  return buildService(options).app;
 }
 
-// Stands for the request's origin in the intro bodies serialised at start.
-const ORIGIN_MARK = '\u0000origin\u0000';
-const ORIGIN_MARK_JSON = JSON.stringify(ORIGIN_MARK).slice(1, -1);
+/** The Hono app and the Node request listeners that serve it. */
+export function createService(options: ServiceOptions = {}): NodeListeners & { app: Hono } {
+  const { app, api, logRequest } = buildService(options);
+  const listeners = createNodeListeners({
+    app,
+    api,
+    ...(options.hostname === undefined ? {} : { hostname: options.hostname }),
+    direct: options.corsOrigin === undefined,
+    logRequest,
+  });
+  return { app, ...listeners };
+}
 
-export function createApp(options: AppOptions = {}): Hono {
+function buildService(options: AppOptions): { app: Hono; api: Api; logRequest: AccessLog } {
   const content = options.content ?? loadContent();
   const log = options.log;
   const spa =
@@ -158,47 +98,26 @@ export function createApp(options: AppOptions = {}): Hono {
       // Logging must never break a request.
     }
   };
+  /** The access-log entry of one request, whichever way it was answered. */
+  const logRequest: AccessLog = (method, path, status, started) => {
+    const ended = performance.now();
+    const time = Date.now();
+    safeLog(() => ({
+      time: isoTime(time),
+      method,
+      path,
+      status,
+      durationMs: Math.round((ended - started) * 1000) / 1000,
+    }));
+  };
 
-  // Everything a response says that does not depend on the request is serialised once, here.
-  const introBodies = new Map(
-    CONTENT_LANGS.map((lang) => {
-      const text = content.languages[lang];
-      const body: QuestionResponse = {
-        mainTitle: text.mainTitle,
-        subTitles: text.subTitles.map(({ boldTitle, title, image }) => ({
-          ...(boldTitle === undefined ? {} : { boldTitle }),
-          title,
-          imageUrl: `${ORIGIN_MARK}${API_PREFIX}/images/${image}`,
-        })),
-        surveys: text.surveys,
-      };
-      return [lang, JSON.stringify(body).split(ORIGIN_MARK_JSON)] as const;
-    }),
-  );
-  const detailBodies = new Map(
-    CONTENT_LANGS.map((lang) => {
-      const types = content.languages[lang].types;
-      return [lang, new Map([...types].map(([code, d]) => [code, JSON.stringify(d)]))] as const;
-    }),
-  );
-
+  const routes = createApi(content);
   const app = new Hono();
 
   app.use(async (c, next) => {
     const started = performance.now();
     await next();
-    const method = c.req.method;
-    const url = c.req.url;
-    const status = c.res.status;
-    const ended = performance.now();
-    const time = Date.now();
-    safeLog(() => ({
-      time: new Date(time).toISOString(),
-      method,
-      path: pathOf(url),
-      status,
-      durationMs: Math.round((ended - started) * 1000) / 1000,
-    }));
+    logRequest(c.req.method, pathOf(c.req.url), c.res.status, started);
   });
 
   app.use(securityHeaders);
@@ -230,42 +149,24 @@ export function createApp(options: AppOptions = {}): Hono {
     await next();
   };
 
-  api.get('/mbtiIntro', (c) => {
-    const lang = contentLangFor(c.req.query('lang'));
-    if (lang === undefined) return jsonError(c, 400, UNKNOWN_LANG);
-    const origin = JSON.stringify(requestOrigin(c)).slice(1, -1);
-    return jsonResponse(introBodies.get(lang)!.join(origin));
-  });
+  api.get('/mbtiIntro', (c) =>
+    reply(
+      c,
+      routes.intro(c.req.query('lang'), () => requestOrigin(c.req.header('host'), c.req.url)),
+    ),
+  );
 
-  api.get('/mbtiDetail', (c) => {
-    const lang = contentLangFor(c.req.query('lang'));
-    if (lang === undefined) return jsonError(c, 400, UNKNOWN_LANG);
-    const code = parseTypeCode(c.req.query('mbti'));
-    if (code === undefined) return jsonError(c, 400, 'mbti must be one of the sixteen type codes');
-    const detail = detailBodies.get(lang)?.get(code);
-    if (detail === undefined) throw new Error(`no detail for ${code}`);
-    return jsonResponse(detail);
-  });
+  api.get('/mbtiDetail', (c) => reply(c, routes.detail(c.req.query('lang'), c.req.query('mbti'))));
 
   api.post('/mbtiResult', limitBody, async (c) => {
-    let request: unknown;
+    let text: string;
     try {
-      request = JSON.parse(await c.req.text());
+      text = await c.req.text();
     } catch (err) {
       if (err instanceof HTTPException) throw err;
-      return jsonError(c, 400, 'request body must be JSON');
+      return jsonError(c, 400, BODY_NOT_JSON);
     }
-    if (typeof request !== 'object' || request === null || Array.isArray(request)) {
-      return jsonError(c, 400, 'request body must be a JSON object');
-    }
-    const { lang, body } = request as Record<string, unknown>;
-    if (!isKnownLang(lang)) return jsonError(c, 400, UNKNOWN_LANG);
-    if (typeof body !== 'string') {
-      return jsonError(c, 400, '"body" must be a string holding the answers as JSON text');
-    }
-    const parsed = parseAnswerText(body, content.statements);
-    if (!parsed.ok) return jsonError(c, 400, parsed.error);
-    return jsonResponse(JSON.stringify(scoreAnswers(content.statements, parsed.answers)));
+    return reply(c, routes.result(text));
   });
 
   api.get('/images/:name', (c) => {
@@ -312,7 +213,7 @@ export function createApp(options: AppOptions = {}): Hono {
     const url = c.req.url;
     const time = Date.now();
     safeLog(() => ({
-      time: new Date(time).toISOString(),
+      time: isoTime(time),
       level: 'error',
       method,
       path: pathOf(url),
@@ -321,5 +222,5 @@ export function createApp(options: AppOptions = {}): Hono {
     return jsonError(c, 500, 'internal error');
   });
 
-  return app;
+  return { app, api: routes, logRequest };
 }

@@ -13,9 +13,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
-import { getRequestListener, RequestError } from '@hono/node-server';
-
-import { createApp, flushLog, writeJsonLine } from './app.ts';
+import { createService, flushLog, writeJsonLine } from './app.ts';
 import { ContentError, DEFAULT_APP_TEXTS_DIR, loadContent } from './content.ts';
 
 function exitWith(message: string): never {
@@ -124,42 +122,21 @@ function runPrimary(count: number): void {
 }
 
 function runServer(): void {
-  let app;
+  let service;
   try {
-    app = createApp({
+    service = createService({
       content: loadContent(contentDir, loadOptions),
       ...(webRoot === undefined ? {} : { webRoot }),
       ...(corsOrigin === undefined ? {} : { corsOrigin }),
       serviceOrigins,
+      hostname: host,
     });
   } catch (err) {
     const what = err instanceof ContentError ? 'content check failed' : 'cannot start';
     exitWith(`${what}: ${err instanceof Error ? err.message : String(err)}`);
   }
 
-  // Requests the adapter cannot even turn into a Request (a malformed Host header or target)
-  // never reach the app; answer them in the same JSON form.
-  const listener = getRequestListener(app.fetch, {
-    hostname: host,
-    errorHandler: (err) => {
-      const badRequest = err instanceof RequestError;
-      const status = badRequest ? 400 : 500;
-      writeJsonLine({
-        time: new Date().toISOString(),
-        status,
-        error: err instanceof Error ? err.message : String(err),
-      });
-      return new Response(
-        JSON.stringify({ error: badRequest ? 'bad request' : 'internal error' }),
-        {
-          status,
-          headers: { 'Content-Type': 'application/json' },
-        },
-      );
-    },
-  });
-  // Node calls the listener for its side effects; the promise it returns settles on its own.
-  const server = createServer((incoming, outgoing) => void listener(incoming, outgoing));
+  const server = createServer(service.listener);
   server.listen(port, host, () => {
     const info = server.address() as AddressInfo;
     const shown = info.family === 'IPv6' ? `[${info.address}]` : info.address;

@@ -57,11 +57,16 @@ const COMMON_HEADERS: Readonly<Record<string, string>> = {
   'Permissions-Policy': PERMISSIONS_POLICY,
 };
 
-/** Sets the common headers on every response, and the deny-all policy where no page set its own. */
 /** Every header a response that is not a page carries, for responses built with them. */
 export const NON_PAGE_HEADERS: Readonly<Record<string, string>> = {
   ...COMMON_HEADERS,
   'Content-Security-Policy': NON_PAGE_POLICY,
+};
+
+/** Every header of a JSON answer of the API (its length aside), in the order they are sent. */
+export const JSON_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
+  ...NON_PAGE_HEADERS,
 };
 
 // Responses built with NON_PAGE_HEADERS already: the middleware leaves them as they are, so that
@@ -74,6 +79,7 @@ export function securedResponse(response: Response): Response {
   return response;
 }
 
+/** Sets the common headers on every response, and the deny-all policy where no page set its own. */
 export const securityHeaders: MiddlewareHandler = async (c, next) => {
   await next();
   if (secured.has(c.res)) return;
