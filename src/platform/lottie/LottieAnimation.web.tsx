@@ -6,6 +6,22 @@ import { parseLottie, sceneTimelines } from './lottieScene';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
+/**
+ * The keyed loop of each animation file, worked out once per file: the launch screen and the home
+ * tab show the same one, one after the other, at start-up.
+ */
+type Keyed = { width: number; height: number } & ReturnType<typeof sceneTimelines>;
+const keyedBySource = new WeakMap<object, Keyed>();
+function keyedScene(source: LottieAnimationProps['source']): Keyed {
+  let keyed = keyedBySource.get(source);
+  if (!keyed) {
+    const scene = parseLottie(source);
+    keyed = { width: scene.width, height: scene.height, ...sceneTimelines(scene) };
+    keyedBySource.set(source, keyed);
+  }
+  return keyed;
+}
+
 function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && window.matchMedia?.(REDUCED_MOTION).matches === true;
 }
@@ -52,8 +68,7 @@ export function LottieAnimation({
   accessibilityLabel,
   paused = false,
 }: LottieAnimationProps) {
-  const scene = useMemo(() => parseLottie(source), [source]);
-  const timelines = useMemo(() => sceneTimelines(scene), [scene]);
+  const scene = useMemo(() => keyedScene(source), [source]);
   const reducedMotion = usePrefersReducedMotion();
   const hidden = usePageHidden();
   const nodes = useRef<(HTMLDivElement | null)[]>([]);
@@ -61,12 +76,12 @@ export function LottieAnimation({
   const still = paused || hidden;
 
   useEffect(() => {
-    if (reducedMotion || timelines.duration <= 0) return;
-    const started = timelines.ellipses.flatMap((timeline, index) => {
+    if (reducedMotion || scene.duration <= 0) return;
+    const started = scene.ellipses.flatMap((timeline, index) => {
       const node = nodes.current[index];
       if (!node || typeof node.animate !== 'function') return [];
       const animation = node.animate(timeline.keyframes, {
-        duration: timelines.duration,
+        duration: scene.duration,
         iterations: Infinity,
         easing: 'linear',
       });
@@ -77,7 +92,7 @@ export function LottieAnimation({
       for (const animation of started) animation.cancel();
       animations.current = [];
     };
-  }, [timelines, reducedMotion]);
+  }, [scene, reducedMotion]);
 
   // Runs after the effect above whenever that one has started new animations.
   useEffect(() => {
@@ -85,7 +100,7 @@ export function LottieAnimation({
       if (still) animation.pause();
       else animation.play();
     }
-  }, [still, timelines, reducedMotion]);
+  }, [still, scene, reducedMotion]);
 
   const aspect = scene.height > 0 ? scene.width / scene.height : 1;
   return (
@@ -103,7 +118,7 @@ export function LottieAnimation({
             transform: 'translate(-50%, -50%)',
           }}
         >
-          {timelines.ellipses.map((timeline, index) => {
+          {scene.ellipses.map((timeline, index) => {
             const first = timeline.keyframes[0];
             return (
               <div
