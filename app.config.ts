@@ -80,7 +80,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
     // public/index.html holds the manifest link, the touch icon and the first frame.
-    web: { bundler: 'metro', output: 'single', favicon: './assets/images/favicon.png' },
+    web: { bundler: 'metro', output: 'single' },
     plugins: [
       // React Native Firebase's iOS pods need static frameworks.
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],

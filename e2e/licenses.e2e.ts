@@ -39,11 +39,11 @@ test('each licence opens its full text, and the list holds the packages the brow
     assert.equal((await page.getByTestId('license_row').count()) > 0, true);
 
     // A package that ships no licence file says so, and names its licence.
-    await (await licenseRow(page, '@firebase/app')).click();
+    await (await licenseRow(page, '@react-native/normalize-colors')).click();
     await page.getByTestId('license_text_page').waitFor();
     assert.equal(
       await page.getByTestId('license_text').textContent(),
-      'This package ships no license file. Its license: Apache-2.0',
+      'This package ships no license file. Its license: MIT',
     );
     await page.getByTestId('license_text_page').getByTestId('back_button').click();
     await page.getByTestId('license_text_page').waitFor({ state: 'detached' });

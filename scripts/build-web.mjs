@@ -39,6 +39,13 @@ function newestSource(entry) {
 }
 
 /** The settings a build depends on: a different value means a different bundle. */
+/**
+ * Metro's tree shaking for the browser build: exports nothing imports are left out (14 KB gzip of
+ * the start-up bundle). Expo still calls it experimental, so it is switched on here only, for the
+ * build the journeys run against and that ships; phone builds bundle as before.
+ */
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 const buildSettings = (env) =>
   JSON.stringify(
     Object.fromEntries(
@@ -95,7 +102,13 @@ export function buildWeb({ force = false, outDir = 'dist', settings = {} } = {})
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+      env: {
+        ...env,
+        ...TREE_SHAKING,
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        NODE_ENV: 'production',
+      },
     },
   );
   if (result.status !== 0) {

@@ -53,7 +53,7 @@ export const ICONS = [
     scale: 0,
     opaque: true,
   },
-  { file: 'assets/images/favicon.png', size: 48, background: true, scale: 1, corner: 0.22 },
+  { file: 'public/favicon.png', size: 48, background: true, scale: 1, corner: 0.22 },
   { file: 'public/icons/icon-192.png', size: 192, background: true, scale: 1, corner: 0.22 },
   { file: 'public/icons/icon-512.png', size: 512, background: true, scale: 1, corner: 0.22 },
   {

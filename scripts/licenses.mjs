@@ -57,7 +57,7 @@ const NOT_ON_PHONES = {
 const BUNDLED_BY_TOOLS = new Set(['@expo/cli']);
 
 /** The app's own dependencies that only its web build uses (its .web files import them). */
-const WEB_ONLY = new Set(['firebase', 'react-dom', 'react-native-web']);
+const WEB_ONLY = new Set(['react-dom', 'react-native-web']);
 
 export const isBuildTool = (name) => BUILD_TOOLS.some((pattern) => pattern.test(name));
 

@@ -12,8 +12,8 @@ export function editionLocales(root, edition) {
 }
 
 /**
- * Lets the browser fetch the files the app asks for as soon as its bundle runs (the Remote Config
- * SDK and the start language's texts) beside the bundle instead of after it, one round trip sooner.
+ * Lets the browser fetch the file the app asks for as soon as its bundle runs (the start language's
+ * texts) beside the bundle instead of after it, one round trip sooner.
  * `locales` are the edition's languages, its fallback first. With one language its file is
  * preloaded; with several, the one the app will choose from the browser's language, else the
  * fallback's.
@@ -22,9 +22,7 @@ export function addPreloads(dist, locales) {
   const folder = path.join(dist, '_expo/static/js/web');
   const files = fs.readdirSync(folder);
   const url = (file) => `/_expo/static/js/web/${file}`;
-  const lines = files
-    .filter((file) => /^remoteConfigSdk-[\w]+\.js$/.test(file))
-    .map((file) => `<link rel="preload" as="script" href="${url(file)}" />`);
+  const lines = [];
   const languages = Object.fromEntries(
     locales.flatMap((code) => {
       const file = files.find((name) => new RegExp(`^${code}-\\w+\\.js$`).test(name));

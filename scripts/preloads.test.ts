@@ -22,22 +22,12 @@ const preloads = () =>
 
 afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
 
-const FILES = [
-  'index-abc.js',
-  'remoteConfigSdk-123.js',
-  'en-e1.js',
-  'ko-k1.js',
-  'ja-j1.js',
-  'MainPage-m.js',
-];
+const FILES = ['index-abc.js', 'en-e1.js', 'ko-k1.js', 'ja-j1.js', 'MainPage-m.js'];
 
-test('an edition of one language preloads its texts and the Remote Config SDK, nothing else', () => {
+test('an edition of one language preloads its texts, nothing else', () => {
   build(FILES);
   addPreloads(dist, editionLocales(ROOT, 'philippines'));
-  expect(preloads()).toEqual([
-    '/_expo/static/js/web/remoteConfigSdk-123.js',
-    '/_expo/static/js/web/en-e1.js',
-  ]);
+  expect(preloads()).toEqual(['/_expo/static/js/web/en-e1.js']);
   expect(head()).not.toContain('<script>');
 });
 

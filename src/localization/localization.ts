@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { deviceLocale } from '@/platform/deviceLocale/deviceLocale';
 
 import { chooseLocale, type Locale } from './locale';
 import { TRANSLATIONS, type TranslationKey } from './translations';
@@ -19,16 +19,6 @@ export async function initLocalization(
   texts = load ? await load() : {};
   current = chosen;
   return current;
-}
-
-function deviceLocale(): Locale | undefined {
-  const [first] = getLocales();
-  if (!first) return undefined;
-  return {
-    languageCode: first.languageCode ?? 'en',
-    countryCode: first.regionCode,
-    scriptCode: first.languageScriptCode ?? null,
-  };
 }
 
 /** The text of `key` in the current locale, each "{}" replaced by the next argument in order. */

@@ -1,8 +1,13 @@
-import { getApps, initializeApp } from 'firebase/app';
+import type { FirebaseOptions } from '@/config/settings';
 
 import type { InitializeFirebase } from './InitializeFirebase';
+import { setDefaultApp } from './webApp';
 
-/** Creates the default app once; a second call (fast refresh) keeps the existing one. */
-export const initializeFirebase: InitializeFirebase = async (options) => {
-  if (getApps().length === 0) initializeApp(options);
+/**
+ * In the browser the app talks to Firebase over its REST endpoints (see webInstallations.ts), so
+ * making the default app ready means checking and keeping its options. A second call (fast
+ * refresh) keeps the first app.
+ */
+export const initializeFirebase: InitializeFirebase = async (options: FirebaseOptions) => {
+  setDefaultApp(options);
 };

@@ -2,9 +2,49 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { AnimationFrame } from './AnimationFrame';
 import type { LottieAnimationProps } from './LottieAnimationProps';
-import { parseLottie, sceneTimelines } from './lottieScene';
+import { cssTransform, parseLottie, placeFrame, sceneTimelines } from './lottieScene';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+
+/** What the first render needs of an animation file: its size and where each ellipse starts. */
+interface FirstFrame {
+  width: number;
+  height: number;
+  ellipses: { fill: string; transform: string; opacity: number }[];
+}
+
+// Both worked out once per file: the launch screen and the home tab show the same animation one
+// after the other at start-up. The first render needs only the first frame; the whole loop is
+// keyed after it has been drawn, so the screen does not wait for it.
+const firstFrames = new WeakMap<object, FirstFrame>();
+const loops = new WeakMap<object, ReturnType<typeof sceneTimelines>>();
+
+function firstFrameOf(source: object): FirstFrame {
+  let first = firstFrames.get(source);
+  if (!first) {
+    const scene = parseLottie(source);
+    first = {
+      width: scene.width,
+      height: scene.height,
+      ellipses: placeFrame(scene, scene.inPoint).map((placed) => ({
+        fill: placed.fill,
+        transform: cssTransform(scene, placed.unitCircle),
+        opacity: placed.opacity,
+      })),
+    };
+    firstFrames.set(source, first);
+  }
+  return first;
+}
+
+function loopOf(source: object): ReturnType<typeof sceneTimelines> {
+  let loop = loops.get(source);
+  if (!loop) {
+    loop = sceneTimelines(parseLottie(source));
+    loops.set(source, loop);
+  }
+  return loop;
+}
 
 function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && window.matchMedia?.(REDUCED_MOTION).matches === true;
@@ -39,8 +79,8 @@ function usePageHidden(): boolean {
 
 /**
  * A light player for the app's own animations (see lottieScene.ts for what it can draw), so the
- * web build needs no full Lottie renderer. Each ellipse is a box whose transform and opacity are
- * keyed for the whole loop once and handed to the browser's animation engine, which runs them off
+ * web build needs no full Lottie renderer. Each ellipse is a box drawn at its first frame, whose
+ * transform and opacity are then keyed for the whole loop once and handed to the browser's animation engine, which runs them off
  * the main thread: an animation on screen costs the page no script, style or layout work per frame.
  * It stands still while `paused`, while the page is hidden, and with "reduce motion" on (on its
  * first frame).
@@ -52,21 +92,23 @@ export function LottieAnimation({
   accessibilityLabel,
   paused = false,
 }: LottieAnimationProps) {
-  const scene = useMemo(() => parseLottie(source), [source]);
-  const timelines = useMemo(() => sceneTimelines(scene), [scene]);
+  const first = useMemo(() => firstFrameOf(source), [source]);
   const reducedMotion = usePrefersReducedMotion();
   const hidden = usePageHidden();
   const nodes = useRef<(HTMLDivElement | null)[]>([]);
   const animations = useRef<Animation[]>([]);
   const still = paused || hidden;
 
+  // After the first frame has been drawn: the whole loop, keyed once per file.
   useEffect(() => {
-    if (reducedMotion || timelines.duration <= 0) return;
-    const started = timelines.ellipses.flatMap((timeline, index) => {
+    if (reducedMotion) return;
+    const loop = loopOf(source);
+    if (loop.duration <= 0) return;
+    const started = loop.ellipses.flatMap((timeline, index) => {
       const node = nodes.current[index];
       if (!node || typeof node.animate !== 'function') return [];
       const animation = node.animate(timeline.keyframes, {
-        duration: timelines.duration,
+        duration: loop.duration,
         iterations: Infinity,
         easing: 'linear',
       });
@@ -77,7 +119,7 @@ export function LottieAnimation({
       for (const animation of started) animation.cancel();
       animations.current = [];
     };
-  }, [timelines, reducedMotion]);
+  }, [source, reducedMotion]);
 
   // Runs after the effect above whenever that one has started new animations.
   useEffect(() => {
@@ -85,9 +127,9 @@ export function LottieAnimation({
       if (still) animation.pause();
       else animation.play();
     }
-  }, [still, timelines, reducedMotion]);
+  }, [still, source, reducedMotion]);
 
-  const aspect = scene.height > 0 ? scene.width / scene.height : 1;
+  const aspect = first.height > 0 ? first.width / first.height : 1;
   return (
     <AnimationFrame style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
       {/* The scene is scaled to fit the box and centred in it, as `contain` would. */}
@@ -99,31 +141,28 @@ export function LottieAnimation({
             left: '50%',
             top: '50%',
             width: `min(100cqw, ${100 * aspect}cqh)`,
-            aspectRatio: `${scene.width || 1} / ${scene.height || 1}`,
+            aspectRatio: `${first.width || 1} / ${first.height || 1}`,
             transform: 'translate(-50%, -50%)',
           }}
         >
-          {timelines.ellipses.map((timeline, index) => {
-            const first = timeline.keyframes[0];
-            return (
-              <div
-                key={index}
-                ref={(node) => {
-                  nodes.current[index] = node;
-                }}
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  borderRadius: '50%',
-                  backgroundColor: first?.backgroundColor ?? timeline.fill,
-                  transformOrigin: '0 0',
-                  transform: first?.transform,
-                  opacity: first?.opacity,
-                  willChange: 'transform, opacity',
-                }}
-              />
-            );
-          })}
+          {first.ellipses.map((ellipse, index) => (
+            <div
+              key={index}
+              ref={(node) => {
+                nodes.current[index] = node;
+              }}
+              style={{
+                position: 'absolute',
+                inset: 0,
+                borderRadius: '50%',
+                backgroundColor: ellipse.fill,
+                transformOrigin: '0 0',
+                transform: ellipse.transform,
+                opacity: ellipse.opacity,
+                willChange: 'transform, opacity',
+              }}
+            />
+          ))}
         </div>
       </div>
     </AnimationFrame>

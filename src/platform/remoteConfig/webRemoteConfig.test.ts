@@ -1,0 +1,229 @@
+import type { FirebaseOptions } from '@/config/settings';
+import { generateFid } from '@/platform/firebase/webInstallations';
+import { webStore } from '@/platform/firebase/webStore';
+
+import {
+  fetchAndActivate,
+  getBoolean,
+  getRemoteConfig,
+  type RemoteConfig,
+  type RemoteConfigDeps,
+} from './webRemoteConfig';
+
+const APP: FirebaseOptions = {
+  apiKey: 'web-key',
+  appId: '1:123:web:abc',
+  messagingSenderId: '123',
+  projectId: 'demo-project',
+  storageBucket: 'demo-project.appspot.com',
+};
+const SETTINGS = { fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 600_000 };
+const INSTALLATIONS =
+  'https://firebaseinstallations.googleapis.com/v1/projects/demo-project/installations';
+const FETCH =
+  'https://firebaseremoteconfig.googleapis.com/v1/projects/demo-project/namespaces/firebase:fetch?key=web-key';
+
+interface Call {
+  url: string;
+  headers: Record<string, string>;
+  body: Record<string, unknown>;
+}
+
+type Answer = { status: number; body?: unknown; etag?: string } | 'hang';
+
+/** A browser with a local storage, a clock and a network that answers from `answers` by address. */
+function browser(answers: Record<string, Answer[]>) {
+  const items = new Map<string, string>();
+  const storage = {
+    getItem: (key: string) => items.get(key) ?? null,
+    setItem: (key: string, value: string) => void items.set(key, value),
+    removeItem: (key: string) => void items.delete(key),
+  };
+  const calls: Call[] = [];
+  let now = 1_000_000;
+  const deps: RemoteConfigDeps = {
+    store: webStore(() => storage),
+    now: () => now,
+    random: (bytes) => bytes.fill(0xab),
+    language: () => 'en-US',
+    fetch: (url, init) => {
+      calls.push({
+        url,
+        headers: init.headers as Record<string, string>,
+        body: JSON.parse(init.body as string) as Record<string, unknown>,
+      });
+      const answer = answers[url]?.shift();
+      if (!answer) throw new Error(`unexpected request to ${url}`);
+      if (answer === 'hang') {
+        return new Promise((_, reject) =>
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        );
+      }
+      return Promise.resolve(
+        new Response(answer.body === undefined ? null : JSON.stringify(answer.body), {
+          status: answer.status,
+          headers: answer.etag ? { ETag: answer.etag } : {},
+        }),
+      );
+    },
+  };
+  const read = async (key = 'splash_android') => {
+    const config: RemoteConfig = getRemoteConfig(APP);
+    config.settings = SETTINGS;
+    config.defaultConfig = { [key]: false };
+    await fetchAndActivate(config, deps);
+    return getBoolean(config, key);
+  };
+  return { deps, calls, items, read, later: (millis: number) => (now += millis) };
+}
+
+const registered = (token = 'auth-1', expiresIn = '604800s') => ({
+  status: 200,
+  body: { fid: 'fid-from-service', refreshToken: 'refresh-1', authToken: { token, expiresIn } },
+});
+const values = (entries: Record<string, string>, etag = 'etag-1') => ({
+  status: 200,
+  body: { entries, state: 'UPDATE' },
+  etag,
+});
+
+test('the first read registers the installation, then fetches with its id and token', async () => {
+  const { read, calls } = browser({
+    [INSTALLATIONS]: [registered()],
+    [FETCH]: [values({ splash_android: 'true' })],
+  });
+
+  await expect(read()).resolves.toBe(true);
+
+  expect(calls).toEqual([
+    {
+      url: INSTALLATIONS,
+      headers: expect.objectContaining({ 'x-goog-api-key': 'web-key' }),
+      body: {
+        fid: expect.stringMatching(/^[cdef][\w-]{21}$/),
+        authVersion: 'FIS_v2',
+        appId: APP.appId,
+        sdkVersion: expect.stringMatching(/^w:/),
+      },
+    },
+    {
+      url: FETCH,
+      headers: expect.objectContaining({ 'If-None-Match': '*' }),
+      body: expect.objectContaining({
+        app_instance_id: 'fid-from-service',
+        app_instance_id_token: 'auth-1',
+        app_id: APP.appId,
+        language_code: 'en-US',
+      }),
+    },
+  ]);
+});
+
+test('values fetched within the minimum interval are used without asking again', async () => {
+  const { read, calls, later } = browser({
+    [INSTALLATIONS]: [registered()],
+    [FETCH]: [values({ splash_android: 'true' })],
+  });
+  await read();
+  later(SETTINGS.minimumFetchIntervalMillis - 1);
+
+  await expect(read()).resolves.toBe(true);
+  expect(calls).toHaveLength(2);
+});
+
+test.each([
+  ['an unchanged template (304)', { status: 304 }, true],
+  ['an unchanged template (NO_CHANGE)', { status: 200, body: { state: 'NO_CHANGE' } }, true],
+  ['no template on the service', { status: 200, body: { state: 'NO_TEMPLATE' } }, false],
+  ['the parameter switched off', values({ splash_android: 'false' }, 'etag-2'), false],
+  ['a template without the parameter', values({ other: 'true' }, 'etag-2'), false],
+])('after the interval, %s is read as %s', async (_, answer, expected) => {
+  const { read, calls, later } = browser({
+    [INSTALLATIONS]: [registered()],
+    [FETCH]: [values({ splash_android: 'true' }), answer],
+  });
+  await read();
+  later(SETTINGS.minimumFetchIntervalMillis);
+
+  await expect(read()).resolves.toBe(expected);
+  // The stored installation is reused and the last template's tag is sent.
+  expect(calls.map((call) => call.url)).toEqual([INSTALLATIONS, FETCH, FETCH]);
+  expect(calls[2]!.headers['If-None-Match']).toBe('etag-1');
+});
+
+test('a token about to run out is renewed; an installation the service forgot is registered anew', async () => {
+  const renew = `${INSTALLATIONS}/fid-from-service/authTokens:generate`;
+  const { read, calls, later } = browser({
+    [INSTALLATIONS]: [registered('auth-1', '7200s'), registered('auth-3')],
+    [renew]: [{ status: 200, body: { token: 'auth-2', expiresIn: '7200s' } }, { status: 404 }],
+    [FETCH]: [values({}), values({}), values({})],
+  });
+  await read();
+  later(SETTINGS.minimumFetchIntervalMillis + 60 * 60 * 1000);
+  await read();
+  expect(calls[2]).toMatchObject({
+    url: renew,
+    headers: { Authorization: 'FIS_v2 refresh-1' },
+  });
+  expect(calls[3]!.body.app_instance_id_token).toBe('auth-2');
+
+  later(2 * 60 * 60 * 1000);
+  await read();
+  expect(calls.slice(4).map((call) => call.url)).toEqual([renew, INSTALLATIONS, FETCH]);
+  expect(calls[6]!.body.app_instance_id_token).toBe('auth-3');
+});
+
+test.each([
+  ['the installation is refused', { [INSTALLATIONS]: [{ status: 403 }] }, /403/],
+  ['the service fails twice', { [INSTALLATIONS]: [{ status: 503 }, { status: 503 }] }, /503/],
+  ['the fetch is refused', { [INSTALLATIONS]: [registered()], [FETCH]: [{ status: 429 }] }, /429/],
+])('a read fails when %s', async (_, answers: Record<string, Answer[]>, message) => {
+  const { read } = browser(answers);
+  await expect(read()).rejects.toThrow(message);
+});
+
+test('a fetch that never answers ends at the fetch timeout, its request aborted', async () => {
+  jest.useFakeTimers();
+  try {
+    const { read, deps } = browser({ [INSTALLATIONS]: [registered()], [FETCH]: ['hang'] });
+    const fetch = jest.spyOn(deps, 'fetch');
+    const outcome = read().then(
+      () => 'resolved',
+      (error: Error) => error.name,
+    );
+    const now = () => Promise.race([outcome, Promise.resolve('pending')]);
+
+    await jest.advanceTimersByTimeAsync(SETTINGS.fetchTimeoutMillis - 1);
+    await expect(now()).resolves.toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(now()).resolves.toBe('TimeoutError');
+    expect(fetch.mock.calls.at(-1)![1].signal?.aborted).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a storage that refuses every access still lets the flag be read', async () => {
+  const { deps } = browser({
+    [INSTALLATIONS]: [registered()],
+    [FETCH]: [values({ splash_android: 'yes' })],
+  });
+  const refusing = () => {
+    throw new DOMException('denied', 'SecurityError');
+  };
+  const config = getRemoteConfig(APP);
+  config.settings = SETTINGS;
+  config.defaultConfig = { splash_android: false };
+
+  await fetchAndActivate(config, {
+    ...deps,
+    store: webStore(() => ({ getItem: refusing, setItem: refusing, removeItem: refusing })),
+  });
+  expect(getBoolean(config, 'splash_android')).toBe(true);
+});
+
+test('installation ids have the form the service accepts', () => {
+  const ids = [0x00, 0x7f, 0xff].map((byte) => generateFid((bytes) => bytes.fill(byte)));
+  for (const id of ids) expect(id).toMatch(/^[cdef][\w-]{21}$/);
+});
