@@ -31,6 +31,14 @@ export function preloadPages(): void {
     page.preload();
 }
 
+/**
+ * Once the frame that shows the tabs has been painted: the pages fetched ahead then take no
+ * bandwidth or time from the first drawing of the tabs.
+ */
+function preloadPagesAfterPaint(): void {
+  requestAnimationFrame(() => setTimeout(preloadPages, 0));
+}
+
 interface RouteEntry {
   name: RouteName;
   component: ComponentType;
@@ -53,7 +61,7 @@ export const generatedRoutes: readonly RouteEntry[] = [
     name: '/tab',
     component: TabBarPage,
     options: { animation: 'none' },
-    listeners: { focus: preloadPages },
+    listeners: { focus: preloadPagesAfterPaint },
   },
   { name: '/main', component: MainPage, options: { ...push, gestureEnabled: false } },
   { name: '/survey', component: SurveyPage, options: noIosSwipe },

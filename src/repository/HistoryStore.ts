@@ -1,20 +1,13 @@
 import { MBTIItem } from '@/model/response/MBTIItem';
 
 import { DataError } from './errors';
+import { HISTORY_KEY, UNREADABLE_HISTORY_KEY } from './historyKeys';
 
 /** The part of the platform's key-value store the history needs (AsyncStorage has this shape). */
 export interface PreferencesStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
 }
-
-export const HISTORY_KEY = 'history';
-
-/**
- * Where a "history" value that is not a list of strings is kept, unchanged, before a new list is
- * started; when that key is taken, "history_unreadable_2", "_3" and so on.
- */
-export const UNREADABLE_HISTORY_KEY = 'history_unreadable';
 
 /** One readable history entry, with the position and the exact text it is stored as. */
 export class StoredMBTIItem {

@@ -68,4 +68,13 @@ describe('the readers file not arriving', () => {
     await expect(repository.getTestResult('en', '{}')).resolves.toMatchObject({ mbti: 'INFP' });
     expect(fetch).toHaveBeenCalledTimes(2);
   });
+
+  it('is not needed to read a history never stored, which stays unstored', async () => {
+    const { Repository } = load();
+    const preferences = memory();
+    const repository = new Repository({ baseUrl: 'http://service.test', preferences });
+    await expect(repository.getMBTIItems()).resolves.toBeUndefined();
+    expect(loads).toBe(0);
+    await expect(preferences.getItem('history')).resolves.toBeNull();
+  });
 });

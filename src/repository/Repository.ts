@@ -4,6 +4,7 @@ import type { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
 import type { QuestionResponse } from '@/model/response/QuestionResponse';
 
 import { TransportError } from './errors';
+import { HISTORY_KEY } from './historyKeys';
 import type { HistoryStore, MBTIHistory, PreferencesStore } from './HistoryStore';
 import { HttpClient } from './HttpClient';
 import type * as Records from './records';
@@ -77,6 +78,10 @@ export class Repository {
 
   /** The readable history entries newest first, with their stored positions; undefined before the first. */
   async getMBTIItems(): Promise<MBTIHistory | undefined> {
+    // Every write goes through the store, so before it exists nothing can be half written: a
+    // device that has never stored a result needs no readers to say so (the home tab's first
+    // read on a first start then loads no more script).
+    if (!this.history && (await this.preferences.getItem(HISTORY_KEY)) === null) return undefined;
     return (await this.store()).read();
   }
 

@@ -1,18 +1,18 @@
-import * as v from 'valibot';
+import { array, object, string, type InferOutput } from 'valibot';
 
 import { optionalString, readJson, type JsonObject } from './json';
 
-const DescriptionSchema = v.object({
-  title: v.string(),
+const DescriptionSchema = object({
+  title: string(),
   blockquote: optionalString,
-  description: v.string(),
+  description: string(),
 });
 
-const MBTIDetailResponseSchema = v.object({
-  mainTitle: v.string(),
+const MBTIDetailResponseSchema = object({
+  mainTitle: string(),
   mainBlockquote: optionalString,
-  mainDescription: v.string(),
-  descriptions: v.array(DescriptionSchema),
+  mainDescription: string(),
+  descriptions: array(DescriptionSchema),
 });
 
 /** One section of a type description. */
@@ -27,7 +27,7 @@ export class Description {
     return Description.from(readJson(DescriptionSchema, json, 'Description'));
   }
 
-  static from(data: v.InferOutput<typeof DescriptionSchema>): Description {
+  static from(data: InferOutput<typeof DescriptionSchema>): Description {
     return new Description(data.title, data.blockquote ?? undefined, data.description);
   }
 

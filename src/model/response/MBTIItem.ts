@@ -1,4 +1,4 @@
-import * as v from 'valibot';
+import { object, string } from 'valibot';
 
 import { readJson, type JsonObject } from './json';
 import {
@@ -8,7 +8,7 @@ import {
   RelatedMbti,
 } from './MBTIResultResponse';
 
-const MBTIItemSchema = v.object({ date: v.string(), result: MBTIResultResponseSchema });
+const MBTIItemSchema = object({ date: string(), result: MBTIResultResponseSchema });
 
 /** One entry of the result history: when the test was submitted and what the service returned. */
 export class MBTIItem {

@@ -1,14 +1,14 @@
-import * as v from 'valibot';
+import { array, object, string, type InferOutput } from 'valibot';
 
 import { readJson, real, type JsonObject } from './json';
 
-const MbtiDetailSchema = v.object({ text: v.string(), matchRate: real });
-const RelatedMbtiSchema = v.object({ mbti: v.string(), rate: real });
+const MbtiDetailSchema = object({ text: string(), matchRate: real });
+const RelatedMbtiSchema = object({ mbti: string(), rate: real });
 
-export const MBTIResultResponseSchema = v.object({
-  mbti: v.string(),
-  mbtiDetails: v.array(MbtiDetailSchema),
-  relatedMBTIs: v.array(RelatedMbtiSchema),
+export const MBTIResultResponseSchema = object({
+  mbti: string(),
+  mbtiDetails: array(MbtiDetailSchema),
+  relatedMBTIs: array(RelatedMbtiSchema),
 });
 
 /** Members written in real form in stored history entries. */
@@ -60,7 +60,7 @@ export class MBTIResultResponse {
     return MBTIResultResponse.from(readJson(MBTIResultResponseSchema, json, 'MBTIResultResponse'));
   }
 
-  static from(data: v.InferOutput<typeof MBTIResultResponseSchema>): MBTIResultResponse {
+  static from(data: InferOutput<typeof MBTIResultResponseSchema>): MBTIResultResponse {
     return new MBTIResultResponse(
       data.mbti,
       data.mbtiDetails.map((detail) => new MbtiDetail(detail.text, detail.matchRate)),

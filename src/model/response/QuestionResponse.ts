@@ -1,22 +1,22 @@
-import * as v from 'valibot';
+import { array, check, object, pipe, string, type InferOutput } from 'valibot';
 
 import { optionalString, readJson, type JsonObject } from './json';
 
-const SubTitleSchema = v.object({
+const SubTitleSchema = object({
   boldTitle: optionalString,
-  title: v.string(),
-  imageUrl: v.string(),
+  title: string(),
+  imageUrl: string(),
 });
 
-const SurveySchema = v.object({ indexId: v.string(), text: v.string() });
+const SurveySchema = object({ indexId: string(), text: string() });
 
-const QuestionResponseSchema = v.object({
-  mainTitle: v.string(),
-  subTitles: v.array(SubTitleSchema),
+const QuestionResponseSchema = object({
+  mainTitle: string(),
+  subTitles: array(SubTitleSchema),
   // Answers are sent keyed by index id, so two statements with one id could not both be answered.
-  surveys: v.pipe(
-    v.array(SurveySchema),
-    v.check(
+  surveys: pipe(
+    array(SurveySchema),
+    check(
       (surveys) => new Set(surveys.map((survey) => survey.indexId)).size === surveys.length,
       'two statements share an indexId',
     ),
@@ -35,7 +35,7 @@ export class SubTitle {
     return SubTitle.from(readJson(SubTitleSchema, json, 'SubTitle'));
   }
 
-  static from(data: v.InferOutput<typeof SubTitleSchema>): SubTitle {
+  static from(data: InferOutput<typeof SubTitleSchema>): SubTitle {
     return new SubTitle(data.boldTitle ?? undefined, data.title, data.imageUrl);
   }
 

@@ -1,4 +1,14 @@
-import * as v from 'valibot';
+import {
+  finite,
+  getDotPath,
+  nullish,
+  number,
+  pipe,
+  safeParse,
+  string,
+  type GenericSchema,
+  type InferOutput,
+} from 'valibot';
 
 import { DataError } from '@/repository/errors';
 
@@ -7,25 +17,25 @@ export type JsonValue =
 export type JsonObject = { [key: string]: JsonValue };
 
 /** A string member that may be missing or null (both read as absent); any other kind fails. */
-export const optionalString = v.nullish(v.string());
+export const optionalString = nullish(string());
 
 /**
  * A real member: a JSON number in integer or real form. JSON text can spell numbers no 64-bit
  * real holds (1e999 parses as Infinity); those fail the read, as a record could not be written
  * back with them.
  */
-export const real = v.pipe(v.number(), v.finite());
+export const real = pipe(number(), finite());
 
 /** Reads `json` with `schema` all-or-nothing, failing with a data error that names the first bad member. */
-export function readJson<const S extends v.GenericSchema>(
+export function readJson<const S extends GenericSchema>(
   schema: S,
   json: unknown,
   record: string,
-): v.InferOutput<S> {
-  const result = v.safeParse(schema, json);
+): InferOutput<S> {
+  const result = safeParse(schema, json);
   if (result.success) return result.output;
   const issue = result.issues[0];
-  const path = issue ? v.getDotPath(issue) : null;
+  const path = issue ? getDotPath(issue) : null;
   throw new DataError(
     `Cannot read ${record}${path ? ` at "${path}"` : ''}: ${issue?.message ?? 'invalid value'}`,
   );
