@@ -34,7 +34,7 @@ export class MBTIHistory {
 
 type StoredValue =
   | { kind: 'absent' }
-  | { kind: 'list'; texts: string[] }
+  | { kind: 'list'; texts: readonly string[] }
   /** Anything under "history" that is not the JSON array text of a list of strings. */
   | { kind: 'foreign'; value: string };
 
@@ -66,7 +66,7 @@ export class HistoryStore {
    * a stored value read again unchanged is not even parsed again.
    */
   private known = new Map<string, MBTIItem | null>();
-  private last: { stored: string; history: MBTIHistory } | undefined;
+  private last: { stored: string; texts: readonly string[]; history: MBTIHistory } | undefined;
 
   constructor(private readonly preferences: PreferencesStore) {}
 
@@ -131,7 +131,10 @@ export class HistoryStore {
 
   private async load(): Promise<StoredValue> {
     const value = await this.preferences.getItem(HISTORY_KEY);
-    return value === null ? { kind: 'absent' } : parseStored(value);
+    if (value === null) return { kind: 'absent' };
+    // The value last read or written, unchanged: its list is known (and never changed in place).
+    if (this.last?.stored === value) return { kind: 'list', texts: this.last.texts };
+    return parseStored(value);
   }
 
   /**
@@ -149,7 +152,7 @@ export class HistoryStore {
       if (item !== null) entries.push(new StoredMBTIItem(item, position, text));
     }
     const history = new MBTIHistory(entries, texts.length - entries.length);
-    this.last = { stored, history };
+    this.last = { stored, texts, history };
     return history;
   }
 

@@ -109,9 +109,10 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
         data={homeRows(state.items)}
         keyExtractor={homeRowKey}
         extraData={shown}
-        // A long history keeps a few screens of rows built, not twenty: every built row is laid
-        // out again each time the tab comes back into view (after a result screen closes).
-        windowSize={5}
+        // A long history keeps one screen of rows built above and below what shows, not twenty:
+        // every built row is measured again each time the tab comes back into view (after a
+        // result screen closes, as after a deletion).
+        windowSize={3}
         renderItem={renderRow}
         ListFooterComponent={<View style={{ height: bannerClearance }} />}
         testID="home_list"
