@@ -73,7 +73,7 @@ export async function installationCredentials(
       installation = await register(app, deps, signal);
     }
   }
-  deps.store.write(key, installation);
+  if (installation !== stored) deps.store.write(key, installation);
   return { fid: installation.fid, token: installation.token };
 }
 
