@@ -2,48 +2,40 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { AnimationFrame } from './AnimationFrame';
 import type { LottieAnimationProps } from './LottieAnimationProps';
-import { cssTransform, parseLottie, placeFrame, sceneTimelines } from './lottieScene';
+import {
+  firstFrameStyles,
+  parseLottie,
+  sceneTimelines,
+  type EllipseStyle,
+  type LottieScene,
+} from './lottieScene';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
-/** What the first render needs of an animation file: its size and where each ellipse starts. */
-interface FirstFrame {
-  width: number;
-  height: number;
-  ellipses: { fill: string; transform: string; opacity: number }[];
+/**
+ * Each animation file read once: the launch screen and the home tab show the same one, one after
+ * the other, at start-up. The first render needs only the first frame; the whole loop is keyed
+ * after it has been drawn, so the screen does not wait for it.
+ */
+interface ReadAnimation {
+  scene: LottieScene;
+  first: EllipseStyle[];
+  loop?: ReturnType<typeof sceneTimelines>;
 }
+const animationsRead = new WeakMap<object, ReadAnimation>();
 
-// Both worked out once per file: the launch screen and the home tab show the same animation one
-// after the other at start-up. The first render needs only the first frame; the whole loop is
-// keyed after it has been drawn, so the screen does not wait for it.
-const firstFrames = new WeakMap<object, FirstFrame>();
-const loops = new WeakMap<object, ReturnType<typeof sceneTimelines>>();
-
-function firstFrameOf(source: object): FirstFrame {
-  let first = firstFrames.get(source);
-  if (!first) {
+function readAnimation(source: object): ReadAnimation {
+  let read = animationsRead.get(source);
+  if (!read) {
     const scene = parseLottie(source);
-    first = {
-      width: scene.width,
-      height: scene.height,
-      ellipses: placeFrame(scene, scene.inPoint).map((placed) => ({
-        fill: placed.fill,
-        transform: cssTransform(scene, placed.unitCircle),
-        opacity: placed.opacity,
-      })),
-    };
-    firstFrames.set(source, first);
+    read = { scene, first: firstFrameStyles(scene) };
+    animationsRead.set(source, read);
   }
-  return first;
+  return read;
 }
 
-function loopOf(source: object): ReturnType<typeof sceneTimelines> {
-  let loop = loops.get(source);
-  if (!loop) {
-    loop = sceneTimelines(parseLottie(source));
-    loops.set(source, loop);
-  }
-  return loop;
+function loopOf(read: ReadAnimation): ReturnType<typeof sceneTimelines> {
+  return (read.loop ??= sceneTimelines(read.scene));
 }
 
 function prefersReducedMotion(): boolean {
@@ -80,8 +72,9 @@ function usePageHidden(): boolean {
 /**
  * A light player for the app's own animations (see lottieScene.ts for what it can draw), so the
  * web build needs no full Lottie renderer. Each ellipse is a box drawn at its first frame, whose
- * transform and opacity are then keyed for the whole loop once and handed to the browser's animation engine, which runs them off
- * the main thread: an animation on screen costs the page no script, style or layout work per frame.
+ * transform and opacity are then keyed for the whole loop once and handed to the browser's
+ * animation engine, which runs them off the main thread: an animation on screen costs the page no
+ * script, style or layout work per frame.
  * It stands still while `paused`, while the page is hidden, and with "reduce motion" on (on its
  * first frame).
  */
@@ -92,7 +85,8 @@ export function LottieAnimation({
   accessibilityLabel,
   paused = false,
 }: LottieAnimationProps) {
-  const first = useMemo(() => firstFrameOf(source), [source]);
+  const read = useMemo(() => readAnimation(source), [source]);
+  const { scene, first } = read;
   const reducedMotion = usePrefersReducedMotion();
   const hidden = usePageHidden();
   const nodes = useRef<(HTMLDivElement | null)[]>([]);
@@ -102,7 +96,7 @@ export function LottieAnimation({
   // After the first frame has been drawn: the whole loop, keyed once per file.
   useEffect(() => {
     if (reducedMotion) return;
-    const loop = loopOf(source);
+    const loop = loopOf(read);
     if (loop.duration <= 0) return;
     const started = loop.ellipses.flatMap((timeline, index) => {
       const node = nodes.current[index];
@@ -119,7 +113,7 @@ export function LottieAnimation({
       for (const animation of started) animation.cancel();
       animations.current = [];
     };
-  }, [source, reducedMotion]);
+  }, [read, reducedMotion]);
 
   // Runs after the effect above whenever that one has started new animations.
   useEffect(() => {
@@ -127,9 +121,9 @@ export function LottieAnimation({
       if (still) animation.pause();
       else animation.play();
     }
-  }, [still, source, reducedMotion]);
+  }, [still, read, reducedMotion]);
 
-  const aspect = first.height > 0 ? first.width / first.height : 1;
+  const aspect = scene.height > 0 ? scene.width / scene.height : 1;
   return (
     <AnimationFrame style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
       {/* The scene is scaled to fit the box and centred in it, as `contain` would. */}
@@ -141,11 +135,11 @@ export function LottieAnimation({
             left: '50%',
             top: '50%',
             width: `min(100cqw, ${100 * aspect}cqh)`,
-            aspectRatio: `${first.width || 1} / ${first.height || 1}`,
+            aspectRatio: `${scene.width || 1} / ${scene.height || 1}`,
             transform: 'translate(-50%, -50%)',
           }}
         >
-          {first.ellipses.map((ellipse, index) => (
+          {first.map((ellipse, index) => (
             <div
               key={index}
               ref={(node) => {

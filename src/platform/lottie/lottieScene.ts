@@ -392,6 +392,26 @@ export function cssTransform(scene: Pick<LottieScene, 'width' | 'height'>, place
   );
 }
 
+/** One ellipse at one frame as the styles of its box. */
+export interface EllipseStyle {
+  transform: string;
+  opacity: number;
+  fill: string;
+}
+
+/** Every ellipse of the scene at its first frame, as the styles of its box. */
+export function firstFrameStyles(scene: LottieScene): EllipseStyle[] {
+  return placeFrame(scene, scene.inPoint).map((placed) => ellipseStyle(scene, placed));
+}
+
+function ellipseStyle(scene: LottieScene, placed: PlacedEllipse): EllipseStyle {
+  return {
+    transform: cssTransform(scene, placed.unitCircle),
+    opacity: placed.opacity,
+    fill: placed.fill,
+  };
+}
+
 export interface EllipseTimeline {
   fill: string;
   /** One keyframe per frame of the loop, for the Web Animations API. */
@@ -421,12 +441,12 @@ export function sceneTimelines(scene: LottieScene): {
       return {
         fill: frames[0]![index]!.fill,
         keyframes: frames.map((frame, step) => {
-          const placed = frame[index]!;
+          const { transform, opacity, fill } = ellipseStyle(scene, frame[index]!);
           return {
             offset: steps === 0 ? 0 : step / steps,
-            transform: cssTransform(scene, placed.unitCircle),
-            opacity: placed.opacity,
-            ...(fills.size > 1 ? { backgroundColor: placed.fill } : {}),
+            transform,
+            opacity,
+            ...(fills.size > 1 ? { backgroundColor: fill } : {}),
           };
         }),
       };

@@ -131,6 +131,18 @@ test('values fetched within the minimum interval are used without asking again',
   expect(calls).toHaveLength(2);
 });
 
+test('values fetched "later" than now (the clock was set back) are fetched again', async () => {
+  const { read, calls, later } = browser({
+    [INSTALLATIONS]: [registered()],
+    [FETCH]: [values({ splash_android: 'true' }), values({ splash_android: 'false' }, 'etag-2')],
+  });
+  await read();
+  later(-60_000);
+
+  await expect(read()).resolves.toBe(false);
+  expect(calls.map((call) => call.url)).toEqual([INSTALLATIONS, FETCH, FETCH]);
+});
+
 test.each([
   ['an unchanged template (304)', { status: 304 }, true],
   ['an unchanged template (NO_CHANGE)', { status: 200, body: { state: 'NO_CHANGE' } }, true],

@@ -2,7 +2,6 @@ import type { FirebaseOptions } from '@/config/settings';
 import { getDefaultApp } from '@/platform/firebase/webApp';
 import {
   installationCredentials,
-  type Fetch,
   type InstallationsDeps,
 } from '@/platform/firebase/webInstallations';
 import { webStore } from '@/platform/firebase/webStore';
@@ -72,8 +71,9 @@ export async function fetchAndActivate(
 ): Promise<boolean> {
   const key = `firebase-remote-config:${config.app.appId}`;
   const stored = readStored(deps.store.read(key));
-  const fresh =
-    stored && deps.now() - stored.fetchedAt < config.settings.minimumFetchIntervalMillis;
+  // A fetch dated in the future (the clock was set back) is not taken as fresh.
+  const age = stored ? deps.now() - stored.fetchedAt : -1;
+  const fresh = stored && age >= 0 && age < config.settings.minimumFetchIntervalMillis;
   const fetched = fresh
     ? stored
     : await withTimeout(
@@ -100,7 +100,7 @@ async function fetchValues(
 ): Promise<StoredFetch> {
   const { app } = config;
   const { fid, token } = await installationCredentials(app, deps, signal);
-  const response = await (deps.fetch as Fetch)(
+  const response = await deps.fetch(
     `${URL_BASE}/v1/projects/${app.projectId}/namespaces/firebase:fetch?key=${encodeURIComponent(app.apiKey)}`,
     {
       method: 'POST',
