@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
 
-import { closeBrowser, startApp, type AppSession } from './harness';
-import { layoutFaults, splitWords } from './layout';
+import { closeBrowser, startApp } from './harness';
+import { layoutChecks, layoutFaults, splitWords, walkEveryScreen } from './layout';
 import { storedResult } from './steps';
 
 after(closeBrowser);
@@ -100,50 +100,6 @@ test('a Japanese device gets Japanese statements and a description named as the 
   }
 });
 
-/**
- * Walks every screen from the tabs to the question list, and returns each text, picture or radio
- * that is not shown whole there.
- */
-async function walkScreens(app: AppSession, language: Record<string, string>): Promise<string[]> {
-  const { page } = app;
-  const faults: string[] = [];
-  const check = async (screen: string) => {
-    await app.step(screen);
-    for (const fault of await layoutFaults(page))
-      faults.push(`${screen}: ${fault.what} — ${fault.why}`);
-  };
-  await check('home');
-  await page.getByTestId('tab_types').click();
-  await page.getByTestId('type_cell_INTJ').waitFor();
-  await check('types');
-  await page.getByTestId('type_cell_INTJ').click();
-  await page.getByTestId('detail_page').waitFor();
-  await check('detail');
-  await page.goBack();
-  await page.getByTestId('tab_more').click();
-  await check('more');
-  await page.getByRole('button', { name: language.open_source_license }).click();
-  await page.getByTestId('license_page').waitFor();
-  await check('licenses');
-  await page.goBack();
-  await page.getByTestId('tab_home').click();
-  await page.getByTestId('history_item_0').click();
-  await page.getByTestId('result_page').waitFor();
-  await check('result');
-  await page.getByTestId('result_delete_button').click();
-  await page.getByTestId('result_delete_dialog').waitFor();
-  await check('delete-alert');
-  await page.getByRole('button', { name: language.cancel }).click();
-  await page.getByTestId('result_close_button').click();
-  await page.getByTestId('new_test_button').click();
-  await page.getByTestId('start_button').waitFor();
-  await check('intro');
-  await page.getByTestId('start_button').click();
-  await page.getByTestId('survey_page').waitFor();
-  await check('survey');
-  return faults;
-}
-
 /** Whether fontconfig knows a font for `language` (true where there is no fontconfig to ask). */
 function hasFontFor(language: string): boolean {
   try {
@@ -173,7 +129,13 @@ test('no text is cut on any screen in Korean, Japanese or Chinese', async () => 
     });
     try {
       assert.equal(await app.page.evaluate(() => document.documentElement.lang), code);
-      assert.deepEqual(await walkScreens(app, texts(code)), [], locale);
+      const language = texts(code);
+      const { check, faults } = layoutChecks(app.page, (screen) => app.step(screen));
+      await walkEveryScreen(app.page, {
+        check,
+        texts: { licenses: language.open_source_license!, cancel: language.cancel! },
+      });
+      assert.deepEqual(faults, [], locale);
     } finally {
       await app.stop();
     }

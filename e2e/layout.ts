@@ -180,3 +180,63 @@ export async function splitWords(page: Page): Promise<string[]> {
     return split;
   });
 }
+
+/**
+ * A check to call on each screen: it takes the screen's screenshot (`step`) and notes, in
+ * `faults`, each text, picture or radio that is not shown whole there.
+ */
+export function layoutChecks(page: Page, step: (screen: string) => Promise<void>) {
+  const faults: string[] = [];
+  const check = async (screen: string) => {
+    await step(screen);
+    for (const fault of await layoutFaults(page))
+      faults.push(`${screen}: ${fault.what} — ${fault.why}`);
+  };
+  return { check, faults };
+}
+
+export interface ScreenWalk {
+  /** Called on each screen reached, with its name. */
+  check(screen: string): Promise<void>;
+  /** The page's texts for the licence button and for Cancel. */
+  texts: { licenses: string; cancel: string };
+  /** More on the types tab (after its check) and on the stored result (after its check). */
+  onTypes?: () => Promise<void>;
+  onResult?: () => Promise<void>;
+}
+
+/** Walks every screen from the tabs to the question list; the history must hold one result. */
+export async function walkEveryScreen(page: Page, walk: ScreenWalk): Promise<void> {
+  const { check } = walk;
+  await check('home');
+  await page.getByTestId('tab_types').click();
+  await page.getByTestId('type_cell_INTJ').waitFor();
+  await check('types');
+  await walk.onTypes?.();
+  await page.getByTestId('type_cell_INTJ').click();
+  await page.getByTestId('detail_page').waitFor();
+  await check('detail');
+  await page.goBack();
+  await page.getByTestId('tab_more').click();
+  await check('more');
+  await page.getByRole('button', { name: walk.texts.licenses }).click();
+  await page.getByTestId('license_page').waitFor();
+  await check('licenses');
+  await page.goBack();
+  await page.getByTestId('tab_home').click();
+  await page.getByTestId('history_item_0').click();
+  await page.getByTestId('result_page').waitFor();
+  await check('stored-result');
+  await walk.onResult?.();
+  await page.getByTestId('result_delete_button').click();
+  await page.getByTestId('result_delete_dialog').waitFor();
+  await check('delete-alert');
+  await page.getByRole('button', { name: walk.texts.cancel }).click();
+  await page.getByTestId('result_close_button').click();
+  await page.getByTestId('new_test_button').click();
+  await page.getByTestId('start_button').waitFor();
+  await check('intro');
+  await page.getByTestId('start_button').click();
+  await page.getByTestId('survey_page').waitFor();
+  await check('survey');
+}

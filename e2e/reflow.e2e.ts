@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, startApp } from './harness';
-import { layoutFaults, lineCount } from './layout';
+import { layoutChecks, lineCount, walkEveryScreen } from './layout';
 import { answerAll, questions, storedResult, type Question } from './steps';
 
 after(closeBrowser);
@@ -63,58 +63,28 @@ for (const window of WINDOWS) {
       )})`,
     });
     const { page } = app;
-    const faults: string[] = [];
-    const check = async (screen: string) => {
-      await app.step(screen);
-      for (const fault of await layoutFaults(page))
-        faults.push(`${screen}: ${fault.what} — ${fault.why}`);
-    };
+    const { check, faults } = layoutChecks(page, (screen) => app.step(screen));
     try {
-      await check('home');
-
-      await page.getByTestId('tab_types').click();
-      await page.getByTestId('type_cell_INTJ').waitFor();
-      await check('types');
-      for (const code of TYPES) {
-        const cell = page.getByTestId(`type_cell_${code}`);
-        await cell.scrollIntoViewIfNeeded();
-        assert.equal(
-          await lineCount(cell.getByText(code, { exact: true })),
-          1,
-          `${code} on one line`,
-        );
-      }
-      await check('types-scrolled');
-      await page.getByTestId('type_cell_ENFJ').click();
-      await page.getByTestId('detail_page').waitFor();
-      await check('detail');
-      await page.goBack();
-
-      await page.getByTestId('tab_more').click();
-      await check('more');
-      await page.getByRole('button', { name: 'Open-source licenses' }).click();
-      await page.getByTestId('license_page').waitFor();
-      await check('licenses');
-      await page.goBack();
-
-      await page.getByTestId('tab_home').click();
-      await page.getByTestId('history_item_0').click();
-      await page.getByTestId('result_page').waitFor();
-      await check('stored-result');
-      assert.equal(await lineCount(page.getByTestId('result_mbti')), 1, 'ESFJ on one line');
-      await page.getByTestId('result_delete_button').click();
-      await page.getByTestId('result_delete_dialog').waitFor();
-      await check('delete-alert');
-      await page.getByRole('button', { name: 'Cancel' }).click();
-      await page.getByTestId('result_close_button').click();
-
       const list = await questions(page);
-      await page.getByTestId('new_test_button').click();
-      await page.getByTestId('start_button').waitFor();
-      await check('intro');
-      await page.getByTestId('start_button').click();
-      await page.getByTestId('survey_page').waitFor();
-      await check('survey');
+      await walkEveryScreen(page, {
+        check,
+        texts: { licenses: 'Open-source licenses', cancel: 'Cancel' },
+        onTypes: async () => {
+          for (const code of TYPES) {
+            const cell = page.getByTestId(`type_cell_${code}`);
+            await cell.scrollIntoViewIfNeeded();
+            assert.equal(
+              await lineCount(cell.getByText(code, { exact: true })),
+              1,
+              `${code} on one line`,
+            );
+          }
+          await check('types-scrolled');
+        },
+        onResult: async () => {
+          assert.equal(await lineCount(page.getByTestId('result_mbti')), 1, 'ESFJ on one line');
+        },
+      });
 
       // All five steps on screen, their labels beside or below them.
       const { steps, no } = await firstScale(page, list[0]!);
