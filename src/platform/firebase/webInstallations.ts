@@ -87,6 +87,10 @@ export function generateFid(random: InstallationsDeps['random']): string {
   return base64.slice(0, 22);
 }
 
+/** The project's installations; names the service sent back go into the path encoded. */
+const installationsUrl = (app: FirebaseOptions) =>
+  `${API}/projects/${encodeURIComponent(app.projectId)}/installations`;
+
 function headers(app: FirebaseOptions, refreshToken?: string): Record<string, string> {
   return {
     'Content-Type': 'application/json',
@@ -103,7 +107,7 @@ async function register(
 ): Promise<StoredInstallation> {
   const fid = generateFid(deps.random);
   const body = await post(
-    `${API}/projects/${app.projectId}/installations`,
+    installationsUrl(app),
     headers(app),
     { fid, authVersion: AUTH_VERSION, appId: app.appId, sdkVersion: SDK_VERSION },
     deps,
@@ -134,7 +138,7 @@ async function renewToken(
   signal?: AbortSignal,
 ): Promise<StoredInstallation> {
   const body = await post(
-    `${API}/projects/${app.projectId}/installations/${installation.fid}/authTokens:generate`,
+    `${installationsUrl(app)}/${encodeURIComponent(installation.fid)}/authTokens:generate`,
     headers(app, installation.refreshToken),
     { installation: { sdkVersion: SDK_VERSION, appId: app.appId } },
     deps,

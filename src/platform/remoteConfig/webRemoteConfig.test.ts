@@ -163,6 +163,21 @@ test.each([
   expect(calls[2]!.headers['If-None-Match']).toBe('etag-1');
 });
 
+test('an installation id the service sends back stays one segment of the address', async () => {
+  const odd = `${INSTALLATIONS}/..%2Fother/authTokens:generate`;
+  const { read, calls, later } = browser({
+    [INSTALLATIONS]: [
+      { status: 200, body: { ...registered('auth-1', '7200s').body, fid: '../other' } },
+    ],
+    [odd]: [{ status: 200, body: { token: 'auth-2', expiresIn: '7200s' } }],
+    [FETCH]: [values({}), values({})],
+  });
+  await read();
+  later(SETTINGS.minimumFetchIntervalMillis + 60 * 60 * 1000);
+  await read();
+  expect(calls[2]!.url).toBe(odd);
+});
+
 test('a token about to run out is renewed; an installation the service forgot is registered anew', async () => {
   const renew = `${INSTALLATIONS}/fid-from-service/authTokens:generate`;
   const { read, calls, later } = browser({

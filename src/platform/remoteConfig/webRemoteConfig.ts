@@ -101,7 +101,7 @@ async function fetchValues(
   const { app } = config;
   const { fid, token } = await installationCredentials(app, deps, signal);
   const response = await deps.fetch(
-    `${URL_BASE}/v1/projects/${app.projectId}/namespaces/firebase:fetch?key=${encodeURIComponent(app.apiKey)}`,
+    `${URL_BASE}/v1/projects/${encodeURIComponent(app.projectId)}/namespaces/firebase:fetch?key=${encodeURIComponent(app.apiKey)}`,
     {
       method: 'POST',
       // The same headers as the SDK's, which the service is known to accept.
