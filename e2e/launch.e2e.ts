@@ -99,3 +99,35 @@ test('with the launch-ad flag set but no ad to load, the tabs open', async () =>
     await app.stop();
   }
 });
+
+test('the launch-ad flag is fetched once, while the app script is still on its way', async () => {
+  const app = await startApp({ name: 'early-flag', open: false, launchAdFlag: true });
+  const { page } = app;
+  let releaseScripts = () => {};
+  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
+  try {
+    await page.route('**/_expo/static/js/**', async (route) => {
+      await scriptsHeld;
+      await route.continue();
+    });
+    const fetches: string[] = [];
+    page.on('request', (request) => {
+      if (/firebaseremoteconfig\.googleapis\.com/.test(request.url())) fetches.push(request.url());
+    });
+    const fetched = page.waitForRequest(/firebaseremoteconfig\.googleapis\.com/);
+    void page.goto(app.url);
+    await fetched;
+    assert.equal(await page.getByTestId('splash').count(), 0, 'no script has run yet');
+
+    releaseScripts();
+    // The launch screen takes the flag from that fetch: the ad it asks for comes up.
+    const ad = page.getByTestId('test_interstitial');
+    await ad.waitFor({ state: 'visible', timeout: 20_000 });
+    assert.equal(fetches.length, 1);
+    await page.getByTestId('test_interstitial_close').click();
+    await waitForTabs(page);
+    await app.step('tabs');
+  } finally {
+    await app.stop();
+  }
+});

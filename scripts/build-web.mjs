@@ -2,11 +2,15 @@
 // every source it is made from and was made with the same settings (pass --force to build anyway).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { register } from 'tsx/cjs/api';
+
 import { generateLicenses, writeWebLicenses } from './licenses.mjs';
-import { addPreloads, editionLocales } from './preloads.mjs';
+import { addPreloads, editionLocales, startLanguageFile } from './preloads.mjs';
+import { addEarlyFlagFetch, joinStartScripts } from './startPage.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Everything the bundle is made from, this script included.
@@ -22,6 +26,7 @@ const sources = [
   'metro.config.js',
   'scripts/build-web.mjs',
   'scripts/preloads.mjs',
+  'scripts/startPage.mjs',
   'scripts/licenses.mjs',
 ];
 
@@ -57,6 +62,19 @@ const buildSettings = (env) =>
         .sort(),
     ),
   );
+
+/** The edition's web Firebase options, resolved from the settings as app.config.ts does. */
+function webFirebaseOptions(env) {
+  // The settings are the app's own TypeScript module, loaded through tsx as app.config.ts does.
+  const unregister = register();
+  try {
+    const { resolveBuildConfig } = createRequire(import.meta.url)('../src/config/settings.ts');
+    const file = path.resolve(root, env.APP_SETTINGS_FILE ?? 'settings/default.json');
+    return resolveBuildConfig(JSON.parse(fs.readFileSync(file, 'utf8')), env).settings.firebase.web;
+  } finally {
+    unregister();
+  }
+}
 
 function isBuildFresh(dist, env) {
   const stamp = path.join(dist, '.build-stamp');
@@ -116,7 +134,11 @@ export function buildWeb({ force = false, outDir = 'dist', settings = {} } = {})
   }
   const packages = writeWebLicenses(root, dist);
   console.log(`${outDir}/licenses.json: ${packages} packages in the bundles`);
-  addPreloads(dist, editionLocales(root, env.APP_EDITION?.trim() || 'philippines'));
+  const locales = editionLocales(root, env.APP_EDITION?.trim() || 'philippines');
+  const startLanguage = startLanguageFile(dist, locales);
+  joinStartScripts(dist, startLanguage ? [startLanguage] : []);
+  addEarlyFlagFetch(root, dist, webFirebaseOptions(env));
+  addPreloads(dist, locales);
   fs.writeFileSync(path.join(dist, '.build-stamp'), buildSettings(env));
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }

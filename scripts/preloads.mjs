@@ -1,4 +1,4 @@
-// The preload lines the web build adds to its page (see addPreloads).
+// Where the web build's page gets the edition's texts from at start (see addPreloads).
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -11,38 +11,44 @@ export function editionLocales(root, edition) {
   return [];
 }
 
-/**
- * Lets the browser fetch the file the app asks for as soon as its bundle runs (the start language's
- * texts) beside the bundle instead of after it, one round trip sooner.
- * `locales` are the edition's languages, its fallback first. With one language its file is
- * preloaded; with several, the one the app will choose from the browser's language, else the
- * fallback's.
- */
-export function addPreloads(dist, locales) {
-  const folder = path.join(dist, '_expo/static/js/web');
-  const files = fs.readdirSync(folder);
-  const url = (file) => `/_expo/static/js/web/${file}`;
-  const lines = [];
-  const languages = Object.fromEntries(
+/** The script files of the edition's languages that the build made: language code → file name. */
+function languageFiles(dist, locales) {
+  const files = fs.readdirSync(path.join(dist, '_expo/static/js/web'));
+  return Object.fromEntries(
     locales.flatMap((code) => {
       const file = files.find((name) => new RegExp(`^${code}-\\w+\\.js$`).test(name));
-      return file ? [[code, url(file)]] : [];
+      return file ? [[code, file]] : [];
     }),
   );
+}
+
+/**
+ * The file of an edition's texts when it has one language: the app always loads it at start, so
+ * it goes into the start script (see joinStartScripts in startPage.mjs).
+ */
+export function startLanguageFile(dist, locales) {
+  const files = Object.values(languageFiles(dist, locales));
+  return files.length === 1 ? files[0] : undefined;
+}
+
+/**
+ * For an edition of several languages, lets the browser fetch the texts the app will ask for as
+ * soon as its bundle runs beside the bundle instead of after it, one round trip sooner: the
+ * file of the language the app will choose from the browser's language, else the fallback's.
+ * `locales` are the edition's languages, its fallback first. (With one language its texts are in
+ * the start script.)
+ */
+export function addPreloads(dist, locales) {
+  const url = (file) => `/_expo/static/js/web/${file}`;
+  const languages = Object.fromEntries(
+    Object.entries(languageFiles(dist, locales)).map(([code, file]) => [code, url(file)]),
+  );
   const codes = Object.keys(languages);
-  if (codes.length === 1) {
-    lines.push(`<link rel="preload" as="script" href="${languages[codes[0]]}" />`);
-  } else if (codes.length > 1) {
-    lines.push(
-      `<script>(function(){var f=${JSON.stringify(languages)},l=((navigator.languages&&navigator.languages[0])||navigator.language||'').split('-')[0].toLowerCase(),k=document.createElement('link');` +
-        `k.rel='preload';k.as='script';k.href=f[l]||f[${JSON.stringify(codes[0])}];document.head.appendChild(k)})()</script>`,
-    );
-  }
-  if (lines.length === 0) return;
+  if (codes.length < 2) return;
+  const line =
+    `<script>(function(){var f=${JSON.stringify(languages)},l=((navigator.languages&&navigator.languages[0])||navigator.language||'').split('-')[0].toLowerCase(),k=document.createElement('link');` +
+    `k.rel='preload';k.as='script';k.href=f[l]||f[${JSON.stringify(codes[0])}];document.head.appendChild(k)})()</script>`;
   const page = path.join(dist, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
-  fs.writeFileSync(
-    page,
-    html.replace('</head>', `\n${lines.map((line) => `  ${line}\n`).join('')}</head>`),
-  );
+  fs.writeFileSync(page, html.replace('</head>', `\n  ${line}\n</head>`));
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { addPreloads, editionLocales } from './preloads.mjs';
+import { addPreloads, editionLocales, startLanguageFile } from './preloads.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 const PAGE = '<html><head><title>x</title></head><body></body></html>';
@@ -17,18 +17,19 @@ function build(files: string[]) {
 }
 
 const head = () => fs.readFileSync(path.join(dist, 'index.html'), 'utf8').split('</head>')[0]!;
-const preloads = () =>
-  [...head().matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map((m) => m[1]);
 
 afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
 
 const FILES = ['index-abc.js', 'en-e1.js', 'ko-k1.js', 'ja-j1.js', 'MainPage-m.js'];
 
-test('an edition of one language preloads its texts, nothing else', () => {
+test('an edition of one language has its texts joined to the start script, not preloaded', () => {
   build(FILES);
-  addPreloads(dist, editionLocales(ROOT, 'philippines'));
-  expect(preloads()).toEqual(['/_expo/static/js/web/en-e1.js']);
-  expect(head()).not.toContain('<script>');
+  const locales = editionLocales(ROOT, 'philippines');
+  expect(startLanguageFile(dist, locales)).toBe('en-e1.js');
+  addPreloads(dist, locales);
+  expect(fs.readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(PAGE);
+  // Several languages: which one the app takes is known only in the browser.
+  expect(startLanguageFile(dist, editionLocales(ROOT, 'ios'))).toBeUndefined();
 });
 
 test.each([

@@ -6,6 +6,7 @@ import {
   fetchAndActivate,
   getBoolean,
   getRemoteConfig,
+  startEarlyFetch,
   type RemoteConfig,
   type RemoteConfigDeps,
 } from './webRemoteConfig';
@@ -46,6 +47,7 @@ function browser(answers: Record<string, Answer[]>) {
     now: () => now,
     random: (bytes) => bytes.fill(0xab),
     language: () => 'en-US',
+    handOver: {},
     fetch: (url, init) => {
       calls.push({
         url,
@@ -74,7 +76,13 @@ function browser(answers: Record<string, Answer[]>) {
     await fetchAndActivate(config, deps);
     return getBoolean(config, key);
   };
-  return { deps, calls, items, read, later: (millis: number) => (now += millis) };
+  /** What the page's own script does before the app's script has loaded. */
+  const startEarly = (app = APP, settings = SETTINGS) => {
+    const config = getRemoteConfig(app);
+    config.settings = settings;
+    startEarlyFetch(config, deps);
+  };
+  return { deps, calls, items, read, startEarly, later: (millis: number) => (now += millis) };
 }
 
 const registered = (token = 'auth-1', expiresIn = '604800s') => ({
@@ -248,6 +256,43 @@ test('a storage that refuses every access still lets the flag be read', async ()
     store: webStore(() => ({ getItem: refusing, setItem: refusing, removeItem: refusing })),
   });
   expect(getBoolean(config, 'splash_android')).toBe(true);
+});
+
+describe('a fetch the page started before the app loaded', () => {
+  it('is taken over once: no second request, and the next read is a fetch of its own', async () => {
+    const { read, startEarly, calls, later } = browser({
+      [INSTALLATIONS]: [registered()],
+      [FETCH]: [values({ splash_android: 'true' }), values({ splash_android: 'false' }, 'etag-2')],
+    });
+    startEarly();
+    expect(calls.map((call) => call.url)).toEqual([INSTALLATIONS]);
+    await expect(read()).resolves.toBe(true);
+    expect(calls.map((call) => call.url)).toEqual([INSTALLATIONS, FETCH]);
+
+    later(SETTINGS.minimumFetchIntervalMillis);
+    await expect(read()).resolves.toBe(false);
+    expect(calls).toHaveLength(3);
+  });
+
+  it('hands its failure to the read that takes it over, which does not try again', async () => {
+    const { read, startEarly, calls } = browser({ [INSTALLATIONS]: [{ status: 403 }] });
+    startEarly();
+    await expect(read()).rejects.toThrow(/403/);
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each([
+    ['another app', { ...APP, appId: '1:123:web:other' }, SETTINGS],
+    ['other settings', APP, { ...SETTINGS, fetchTimeoutMillis: 5_000 }],
+  ])('is not taken for %s: the read fetches for itself', async (_, app, settings) => {
+    const { read, startEarly, calls } = browser({
+      [INSTALLATIONS]: [registered(), registered()],
+      [FETCH]: [values({ splash_android: 'false' }), values({ splash_android: 'true' })],
+    });
+    startEarly(app, settings);
+    await expect(read()).resolves.toBe(true);
+    expect(calls.filter((call) => call.url === FETCH)).toHaveLength(2);
+  });
 });
 
 test('installation ids have the form the service accepts', () => {

@@ -31,7 +31,11 @@ interface StoredFetch {
   entries: Record<string, string>;
 }
 
-export type RemoteConfigDeps = InstallationsDeps & { language: () => string | undefined };
+export type RemoteConfigDeps = InstallationsDeps & {
+  language: () => string | undefined;
+  /** Where a fetch started before the app's script had loaded waits to be taken over. */
+  handOver: Record<string, unknown>;
+};
 
 const browser: RemoteConfigDeps = {
   store: webStore(),
@@ -39,7 +43,17 @@ const browser: RemoteConfigDeps = {
   now: () => Date.now(),
   random: (bytes) => crypto.getRandomValues(bytes),
   language: () => globalThis.navigator?.languages?.[0] ?? globalThis.navigator?.language,
+  handOver: globalThis as unknown as Record<string, unknown>,
 };
+
+const EARLY_FETCH = '__remoteConfigEarlyFetch';
+
+interface EarlyFetch {
+  appId: string;
+  fetchTimeoutMillis: number;
+  minimumFetchIntervalMillis: number;
+  result: Promise<StoredFetch>;
+}
 
 export class RemoteConfigError extends Error {
   constructor(
@@ -63,27 +77,61 @@ export function getRemoteConfig(app: FirebaseOptions = getDefaultApp()): RemoteC
 /**
  * Fetches the values (or reuses those fetched within the minimum fetch interval) and activates
  * them. Resolves true when values other than the active ones were activated. The whole fetch,
- * installation included, ends with a `TimeoutError` once the fetch timeout has passed.
+ * installation included, ends with a `TimeoutError` once the fetch timeout has passed. A fetch
+ * the page started early for the same app and settings (`startEarlyFetch`) is taken over instead
+ * of starting another, its failure included.
  */
 export async function fetchAndActivate(
   config: RemoteConfig,
   deps: RemoteConfigDeps = browser,
 ): Promise<boolean> {
+  const fetched = await (takeEarlyFetch(config, deps) ?? fetchOrReuse(config, deps));
+  const changed = !sameEntries(config.active, fetched.entries);
+  config.active = fetched.entries;
+  return changed;
+}
+
+/**
+ * Starts the fetch of `fetchAndActivate` now, before the app's script has loaded, for the app's
+ * own `fetchAndActivate` with the same app and settings to take over (once): on a first visit
+ * the installation's registration and the fetch then travel while the script downloads.
+ */
+export function startEarlyFetch(config: RemoteConfig, deps: RemoteConfigDeps = browser): void {
+  const result = fetchOrReuse(config, deps);
+  // Its failure is heard by the fetch that takes it over, not reported as unhandled.
+  result.catch(() => {});
+  const early: EarlyFetch = { appId: config.app.appId, ...config.settings, result };
+  deps.handOver[EARLY_FETCH] = early;
+}
+
+function takeEarlyFetch(
+  config: RemoteConfig,
+  deps: RemoteConfigDeps,
+): Promise<StoredFetch> | undefined {
+  const early = deps.handOver[EARLY_FETCH] as Partial<EarlyFetch> | undefined;
+  if (!early) return undefined;
+  delete deps.handOver[EARLY_FETCH];
+  const same =
+    early.appId === config.app.appId &&
+    early.fetchTimeoutMillis === config.settings.fetchTimeoutMillis &&
+    early.minimumFetchIntervalMillis === config.settings.minimumFetchIntervalMillis &&
+    early.result instanceof Promise;
+  return same ? early.result : undefined;
+}
+
+/** The values of the last fetch when fresh, else fetched (bounded by the timeout) and kept. */
+async function fetchOrReuse(config: RemoteConfig, deps: RemoteConfigDeps): Promise<StoredFetch> {
   const key = `firebase-remote-config:${config.app.appId}`;
   const stored = readStored(deps.store.read(key));
   // A fetch dated in the future (the clock was set back) is not taken as fresh.
   const age = stored ? deps.now() - stored.fetchedAt : -1;
-  const fresh = stored && age >= 0 && age < config.settings.minimumFetchIntervalMillis;
-  const fetched = fresh
-    ? stored
-    : await withTimeout(
-        (signal) => fetchValues(config, stored, deps, signal),
-        config.settings.fetchTimeoutMillis,
-      );
-  if (!fresh) deps.store.write(key, fetched);
-  const changed = !sameEntries(config.active, fetched.entries);
-  config.active = fetched.entries;
-  return changed;
+  if (stored && age >= 0 && age < config.settings.minimumFetchIntervalMillis) return stored;
+  const fetched = await withTimeout(
+    (signal) => fetchValues(config, stored, deps, signal),
+    config.settings.fetchTimeoutMillis,
+  );
+  deps.store.write(key, fetched);
+  return fetched;
 }
 
 /** The value under `key` as a boolean: the activated value, else the in-app default, else false. */

@@ -1,5 +1,6 @@
 import { ScreenController } from '@/core/ScreenController';
 
+import { FETCH_TIMEOUT_MS, MINIMUM_FETCH_INTERVAL_MS } from './flagSettings';
 import { Completed, LoadAd, ShowAd, type SplashSignal } from './SplashSignal';
 import { Uninitialized, type SplashState } from './SplashState';
 
@@ -12,9 +13,6 @@ export interface RemoteFlagReader {
     settings: { fetchTimeoutMillis: number; minimumFetchIntervalMillis: number },
   ): Promise<boolean>;
 }
-
-export const FETCH_TIMEOUT_MS = 10_000;
-export const MINIMUM_FETCH_INTERVAL_MS = 600_000;
 
 /** The launch screen: reads the remote launch-ad flag and says whether to load the ad. */
 export class SplashCubit extends ScreenController<SplashState> {

@@ -1,0 +1,75 @@
+// What the web build changes in its page: one start script (joinStartScripts) and the early start
+// of the launch-ad flag's fetch (addEarlyFlagFetch).
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { buildSync } from 'esbuild';
+
+const START_SCRIPTS =
+  /(?:<script src="(\/_expo\/static\/js\/web\/[\w.-]+\.js)" defer><\/script>\s*)+/;
+const SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[\w.-]+\.js)" defer><\/script>/g;
+
+/**
+ * With pages that load on demand, Expo's page starts with three scripts: Metro's runtime, the
+ * modules those pages share, and the app. They always run together and in that order, so they
+ * are served as one file: one request instead of three, which on a slow network also leaves the
+ * browser's connections to the app's script instead of queueing it behind the page's icons.
+ * `alsoInclude` names files of the same folder the app loads at once (an edition's only
+ * language): they join it too, ahead of the app, which then finds their modules already there.
+ * Returns the file's address, or undefined when there was nothing to join.
+ */
+export function joinStartScripts(dist, alsoInclude = []) {
+  const page = path.join(dist, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const run = START_SCRIPTS.exec(html);
+  if (!run) return undefined;
+  const sources = [...run[0].matchAll(SCRIPT)].map((match) => match[1]);
+  const folder = path.dirname(sources[0]);
+  sources.splice(-1, 0, ...alsoInclude.map((file) => `${folder}/${file}`));
+  if (sources.length < 2) return undefined;
+  const files = sources.map((source) => path.join(dist, source));
+  // Each part ends its last statement: a line break between them is all that is needed.
+  const joined = files.map((file) => fs.readFileSync(file, 'utf8').replace(/\n?$/, '\n')).join('');
+  const hash = crypto.createHash('sha256').update(joined).digest('hex').slice(0, 32);
+  const address = `${folder}/start-${hash}.js`;
+  fs.writeFileSync(path.join(dist, address), joined);
+  for (const file of files) fs.rmSync(file);
+  fs.writeFileSync(
+    page,
+    html.replace(run[0], `<script src="${address}" defer></script>${run[0].match(/\s*$/)[0]}`),
+  );
+  return address;
+}
+
+/**
+ * Writes the page's own early start of the launch-ad flag's fetch
+ * (src/page/splash/earlyFlagFetch.web.ts) into the page, ahead of the start script, with the
+ * edition's web Firebase options. Without complete options the page is left as it is (the app
+ * itself then reports them at start).
+ */
+export function addEarlyFlagFetch(root, dist, options) {
+  if (!options?.apiKey || !options.appId || !options.projectId) return false;
+  const { outputFiles } = buildSync({
+    absWorkingDir: root,
+    entryPoints: ['src/page/splash/earlyFlagFetch.web.ts'],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+    legalComments: 'none',
+    define: { FIREBASE_WEB_OPTIONS: JSON.stringify(options) },
+  });
+  const code = outputFiles[0].text.trim();
+  if (/<\/script|<!--/i.test(code)) {
+    throw new Error('The early flag fetch cannot be written into the page as it is');
+  }
+  const page = path.join(dist, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  const start = /<script src="[^"]+" defer><\/script>/.exec(html);
+  if (!start) throw new Error(`No start script in ${page}`);
+  fs.writeFileSync(page, html.replace(start[0], `<script>${code}</script>${start[0]}`));
+  return true;
+}

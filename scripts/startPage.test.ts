@@ -1,0 +1,114 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { addEarlyFlagFetch, joinStartScripts } from './startPage.mjs';
+
+const ROOT = path.resolve(__dirname, '..');
+
+let dist: string;
+const folder = () => path.join(dist, '_expo/static/js/web');
+const tag = (file: string) => `<script src="/_expo/static/js/web/${file}" defer></script>`;
+
+function build(scripts: Record<string, string>, others: string[] = []) {
+  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
+  fs.mkdirSync(folder(), { recursive: true });
+  for (const [file, text] of Object.entries(scripts))
+    fs.writeFileSync(path.join(folder(), file), text);
+  for (const file of others) fs.writeFileSync(path.join(folder(), file), 'page');
+  const page = `<html><head></head><body><div id="root"></div>\n  ${Object.keys(scripts).map(tag).join('')}\n</body></html>`;
+  fs.writeFileSync(path.join(dist, 'index.html'), page);
+  return page;
+}
+const page = () => fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+
+afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+test('the start scripts and the only language become one file, in order; later pages stay', () => {
+  build({ '__runtime-r.js': 'var a=1;', '__common-c.js': '__d(c)\n', 'index-i.js': '__r(0);' }, [
+    'MainPage-m.js',
+    'en-e.js',
+  ]);
+  const address = joinStartScripts(dist, ['en-e.js'])!;
+  expect(address).toMatch(/^\/_expo\/static\/js\/web\/start-[0-9a-f]{32}\.js$/);
+  expect(fs.readFileSync(path.join(dist, address), 'utf8')).toBe(
+    'var a=1;\n__d(c)\npage\n__r(0);\n',
+  );
+  expect(fs.readdirSync(folder()).sort()).toEqual(['MainPage-m.js', path.basename(address)]);
+  expect([...page().matchAll(/<script[^>]*>/g)].map((m) => m[0])).toEqual([
+    `<script src="${address}" defer>`,
+  ]);
+  expect(page()).toMatch(/defer><\/script>\n<\/body>/);
+});
+
+test('a page that starts with one script is left as it is', () => {
+  const before = build({ 'index-i.js': '__r(0);' });
+  expect(joinStartScripts(dist)).toBeUndefined();
+  expect(page()).toBe(before);
+});
+
+describe('the early start of the launch-ad flag fetch', () => {
+  const OPTIONS = {
+    apiKey: 'page-key',
+    appId: '1:9:web:page',
+    messagingSenderId: '9',
+    projectId: 'page-project',
+    storageBucket: 'page-project.appspot.com',
+  };
+
+  it('goes into the page before the start script and, after the first frame, registers the installation', async () => {
+    build({ 'start-s.js': '__r(0);' });
+    expect(addEarlyFlagFetch(ROOT, dist, OPTIONS)).toBe(true);
+    const html = page();
+    const inline =
+      /<script>(.+?)<\/script><script src="\/_expo\/static\/js\/web\/start-s\.js" defer>/s.exec(
+        html,
+      );
+    expect(inline).not.toBeNull();
+
+    const frames: (() => void)[] = [];
+    const timers: (() => void)[] = [];
+    const requests: { url: string; body: unknown }[] = [];
+    const handOver: Record<string, unknown> = {};
+    const window = {
+      requestAnimationFrame: (callback: () => void) => frames.push(callback),
+      setTimeout: (callback: () => void) => timers.push(callback),
+      clearTimeout: () => {},
+      fetch: (url: string, init: RequestInit) => {
+        requests.push({ url, body: JSON.parse(init.body as string) });
+        return new Promise<Response>(() => {});
+      },
+      localStorage: { getItem: () => null, setItem: () => {}, removeItem: () => {} },
+      crypto: globalThis.crypto,
+      navigator: { language: 'en' },
+      AbortController,
+      Promise,
+    };
+    Object.assign(handOver, window);
+    new Function(...Object.keys(window), 'globalThis', inline![1]!)(
+      ...Object.values(window),
+      handOver,
+    );
+    expect(requests).toEqual([]);
+    frames.shift()!();
+    expect(requests).toEqual([]);
+    timers.shift()!();
+    expect(requests).toEqual([
+      {
+        url: 'https://firebaseinstallations.googleapis.com/v1/projects/page-project/installations',
+        body: expect.objectContaining({ appId: OPTIONS.appId }),
+      },
+    ]);
+    expect(handOver.__remoteConfigEarlyFetch).toMatchObject({
+      appId: OPTIONS.appId,
+      fetchTimeoutMillis: 10_000,
+      minimumFetchIntervalMillis: 600_000,
+    });
+  });
+
+  it('is left out when the options are not complete', () => {
+    const before = build({ 'start-s.js': '__r(0);' });
+    expect(addEarlyFlagFetch(ROOT, dist, { ...OPTIONS, apiKey: '' })).toBe(false);
+    expect(page()).toBe(before);
+  });
+});
