@@ -350,3 +350,17 @@ export async function waitForPagesFetched(page: Page): Promise<void> {
 export async function waitForTabs(page: Page): Promise<void> {
   await page.getByTestId('tab_home').waitFor({ state: 'visible', timeout: 20_000 });
 }
+
+/**
+ * Holds back every script file of the app until the returned function is called: the page shows
+ * what it draws before any of them has run.
+ */
+export async function holdScripts(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}

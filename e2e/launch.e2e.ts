@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 
-import { closeBrowser, startApp, waitForTabs } from './harness';
+import { closeBrowser, holdScripts, startApp, waitForTabs } from './harness';
 
 after(closeBrowser);
 
@@ -103,13 +103,8 @@ test('with the launch-ad flag set but no ad to load, the tabs open', async () =>
 test('the launch-ad flag is fetched once, while the app script is still on its way', async () => {
   const app = await startApp({ name: 'early-flag', open: false, launchAdFlag: true });
   const { page } = app;
-  let releaseScripts = () => {};
-  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
   try {
-    await page.route('**/_expo/static/js/**', async (route) => {
-      await scriptsHeld;
-      await route.continue();
-    });
+    const releaseScripts = await holdScripts(page);
     const fetches: string[] = [];
     page.on('request', (request) => {
       if (/firebaseremoteconfig\.googleapis\.com/.test(request.url())) fetches.push(request.url());

@@ -3,7 +3,7 @@ import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, startApp, waitForTabs } from './harness';
+import { closeBrowser, holdScripts, startApp, waitForTabs } from './harness';
 import { storedResult } from './steps';
 
 after(closeBrowser);
@@ -170,14 +170,10 @@ test('before any script has run the page shows the launch screen, which the app 
   const app = await startApp({ name: 'first-frame', open: false });
   const { page, context } = app;
   let releaseScripts = () => {};
-  const scriptsHeld = new Promise<void>((resolve) => (releaseScripts = resolve));
   let releaseFlag = () => {};
   const flagHeld = new Promise<void>((resolve) => (releaseFlag = resolve));
   try {
-    await page.route('**/_expo/static/js/**', async (route) => {
-      await scriptsHeld;
-      await route.continue();
-    });
+    releaseScripts = await holdScripts(page);
     // The launch screen stays until the remote flag has been read: hold its answer.
     await context.route('https://firebaseremoteconfig.googleapis.com/**', async (route) => {
       await flagHeld;
