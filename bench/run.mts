@@ -1,5 +1,5 @@
 // `npm run bench`: every figure of the app on its built web app in the system Chromium (390 × 844,
-// CPU slowed 4×, Slow 4G where said, outside hosts failing at once), beside its goal and, where one
+// CPU slowed 4×, Slow 4G where said, outside hosts failing at once unless said), beside its goal and, where one
 // helps, beside a blank Expo app with the same navigation built in the same run; then the service's
 // throughput (bench/service.mts). A benchmark, not a test: it never fails on a figure.
 //   BENCH_ONLY=start,lighthouse,cold,idle,taps,history   run only these parts of the app figures
@@ -40,6 +40,8 @@ const range = (values: number[], format: (value: number) => string) =>
     : format(values[0] ?? NaN);
 
 const rows: [string, string, string, string, string][] = [];
+/** A first visit's Firebase request on Slow 4G: a new origin's set-up and the request itself. */
+const FIREBASE_MILLIS = 600;
 function row(measure: string, app: string, blank: string, goal: string, met: boolean | null) {
   rows.push([measure, app, blank, goal, met === null ? '' : met ? 'yes' : 'NO']);
   console.log(`  ${measure}: ${app}${blank ? ` (blank app ${blank})` : ''}; goal ${goal}`);
@@ -128,6 +130,16 @@ try {
       range(reference, seconds),
       '≤ 1.25 × the blank app',
       ratio <= 1.25,
+    );
+    // The same start with Firebase reachable: the launch screen's wait for the launch-ad flag.
+    const reached: number[] = [];
+    for (let run = 0; run < runs; run += 1) reached.push(await coldStart(app.url, FIREBASE_MILLIS));
+    row(
+      `the same, Firebase answering each request after ${FIREBASE_MILLIS} ms`,
+      range(reached, seconds),
+      '',
+      '— (no goal)',
+      null,
     );
   }
 
