@@ -1,7 +1,8 @@
 // `npm run bench`: every figure of the app on its built web app in the system Chromium (390 × 844,
-// CPU slowed 4×, Slow 4G where said, outside hosts failing at once unless said), beside its goal and, where one
-// helps, beside a blank Expo app with the same navigation built in the same run; then the service's
-// throughput (bench/service.mts). A benchmark, not a test: it never fails on a figure.
+// CPU slowed 4×, Slow 4G where said, outside hosts failing at once unless said), beside its goal
+// and, where one helps, beside a blank Expo app with the same navigation built in the same run;
+// then the service's throughput (bench/service.mts). A benchmark, not a test: it never fails on a
+// figure.
 //   BENCH_ONLY=start,lighthouse,cold,idle,taps,history   run only these parts of the app figures
 //   BENCH_WEB_ROOT   measure this web build (a folder) instead of building the app's own
 //   BENCH_RUNS (default 3)   runs of each start-up figure; BENCH_STATEMENTS (default 200)
