@@ -8,7 +8,6 @@ import { gzipSync, constants as zlib } from 'node:zlib';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import type { BrowserContext, Route } from 'playwright-core';
 
 import {
   CHROMIUM_ARGS,
@@ -18,7 +17,7 @@ import {
   sleep,
   taskMillis,
 } from './browser.mts';
-import { findChromium, startService, type Service } from '../e2e/harness.ts';
+import { answerFirebase, findChromium, startService, type Service } from '../e2e/harness.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const blankDir = path.join(root, 'bench/blank');
@@ -145,40 +144,6 @@ const FIRST_TAP_SCRIPT = `(() => {
 })();`;
 
 /**
- * Firebase's two services as a phone on Slow 4G meets them on a first visit: every request,
- * preflights included, answered after `millis` (a new origin's DNS, TCP and TLS set-up and the
- * request itself), with an installation and a template whose launch-ad flag is off.
- */
-async function answerFirebaseAfter(context: BrowserContext, millis: number): Promise<void> {
-  const headers = {
-    'Access-Control-Allow-Origin': '*',
-    'Access-Control-Allow-Headers': '*',
-    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-    'Access-Control-Expose-Headers': 'ETag',
-    ETag: 'bench',
-  };
-  const answer = (body: unknown) => async (route: Route) => {
-    await sleep(millis);
-    await (route.request().method() === 'OPTIONS'
-      ? route.fulfill({ status: 204, headers })
-      : route.fulfill({ contentType: 'application/json', headers, body: JSON.stringify(body) }));
-  };
-  await context.route(
-    'https://firebaseinstallations.googleapis.com/**',
-    answer({
-      name: 'projects/demo-typecompass/installations/bench',
-      fid: 'cBenchInstallation00000',
-      refreshToken: 'bench-refresh-token',
-      authToken: { token: 'bench-auth-token', expiresIn: '604800s' },
-    }),
-  );
-  await context.route(
-    'https://firebaseremoteconfig.googleapis.com/**',
-    answer({ entries: { splash_android: 'false' }, state: 'UPDATE', templateVersion: '1' }),
-  );
-}
-
-/**
  * From navigation to the first tap on the home tab's button that the page handles: the button is
  * tapped as soon as it is drawn, and the tap counts when the page gets to it. With
  * `firebaseMillis`, Firebase answers after that long instead of failing at once.
@@ -186,7 +151,7 @@ async function answerFirebaseAfter(context: BrowserContext, millis: number): Pro
 export async function coldStart(url: string, firebaseMillis?: number): Promise<number> {
   const tab = await openTab({ cpu: CPU_SLOWDOWN, slow4g: true, initScript: FIRST_TAP_SCRIPT });
   try {
-    if (firebaseMillis !== undefined) await answerFirebaseAfter(tab.context, firebaseMillis);
+    if (firebaseMillis !== undefined) await answerFirebase(tab.context, false, firebaseMillis);
     await openAndMark(tab.page, url, ['new_test_button']);
     await tab.page.getByTestId('new_test_button').tap({ timeout: 60_000 });
     return await tab.page.evaluate(

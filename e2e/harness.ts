@@ -178,9 +178,15 @@ export interface StartOptions {
 
 /**
  * Answers Firebase in the browser, as Google's servers would: an installation for the app and a
- * Remote Config template holding the launch-ad flag. Nothing leaves the machine.
+ * Remote Config template holding the launch-ad flag. Nothing leaves the machine. With
+ * `delayMillis`, every request (preflights included) is answered that long after it was made, as a
+ * slow network meets a new origin.
  */
-async function answerFirebase(context: BrowserContext, launchAdFlag: boolean): Promise<void> {
+export async function answerFirebase(
+  context: BrowserContext,
+  launchAdFlag: boolean,
+  delayMillis = 0,
+): Promise<void> {
   const cors = {
     'Access-Control-Allow-Origin': '*',
     'Access-Control-Allow-Headers': '*',
@@ -189,14 +195,16 @@ async function answerFirebase(context: BrowserContext, launchAdFlag: boolean): P
     // Remote Config activates a fetched template only when it carries an ETag.
     ETag: `journey-${launchAdFlag}`,
   };
-  const answer = (body: unknown) => (route: Route) =>
-    route.request().method() === 'OPTIONS'
+  const answer = (body: unknown) => async (route: Route) => {
+    if (delayMillis > 0) await new Promise((resolve) => setTimeout(resolve, delayMillis));
+    await (route.request().method() === 'OPTIONS'
       ? route.fulfill({ status: 204, headers: cors })
       : route.fulfill({
           contentType: 'application/json',
           headers: cors,
           body: JSON.stringify(body),
-        });
+        }));
+  };
   // Anything else of Google's is unreachable, as on a closed network (later routes take precedence).
   await context.route(/^https:\/\/[^/]*(googleapis|google|gstatic)\.com\//, (route) =>
     route.abort(),
