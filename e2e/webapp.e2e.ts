@@ -183,8 +183,19 @@ test('before any script has run the page shows the launch screen, which the app 
     const frame = page.locator('.first-frame');
     await frame.waitFor({ state: 'visible' });
     await app.step('first-frame');
+    const name = page.locator('.first-frame-name');
+    // The name is drawn in the edition's language, as the launch screen has it.
+    assert.deepEqual(
+      await name.evaluate((node) => [
+        node.getAttribute('lang'),
+        node.textContent,
+        getComputedStyle(node).visibility,
+      ]),
+      ['en', 'Type Compass', 'visible'],
+    );
     const drawnBefore = {
       art: await page.locator('.first-frame-art').boundingBox(),
+      name: await name.boundingBox(),
       spinner: await page.locator('.first-frame-spinner').boundingBox(),
       background: await frame.evaluate((node) => getComputedStyle(node).backgroundColor),
     };
@@ -197,12 +208,13 @@ test('before any script has run the page shows the launch screen, which the app 
     assert.equal(await frame.count(), 0, 'the first frame is gone once the app draws');
     const drawnAfter = {
       art: await splash.getByTestId('splash_animation').boundingBox(),
+      name: await splash.getByText('Type Compass', { exact: true }).boundingBox(),
       spinner: await splash.getByRole('progressbar').boundingBox(),
       background: await splash.evaluate((node) => getComputedStyle(node).backgroundColor),
     };
-    // Same artwork, same place, same background: the hand-over cannot be seen.
+    // Same artwork and name, same place, same background: the hand-over cannot be seen.
     assert.equal(drawnAfter.background, drawnBefore.background);
-    for (const part of ['art', 'spinner'] as const) {
+    for (const part of ['art', 'name', 'spinner'] as const) {
       const [before, after] = [drawnBefore[part], drawnAfter[part]];
       assert.ok(before && after, part);
       for (const side of ['x', 'y', 'width', 'height'] as const) {
@@ -217,6 +229,31 @@ test('before any script has run the page shows the launch screen, which the app 
   } finally {
     releaseScripts();
     releaseFlag();
+    await app.stop();
+  }
+});
+
+test('in an edition of several languages the first frame names the app in the browser language', async () => {
+  const app = await startApp({
+    name: 'first-frame-ja',
+    edition: 'ios',
+    locale: 'ja-JP',
+    open: false,
+  });
+  let releaseScripts = () => {};
+  try {
+    releaseScripts = await holdScripts(app.page);
+    void app.page.goto(app.url);
+    const name = app.page.locator('.first-frame-name');
+    await name.waitFor({ state: 'visible' });
+    assert.deepEqual(await name.evaluate((node) => [node.getAttribute('lang'), node.textContent]), [
+      'ja',
+      'タイプコンパス',
+    ]);
+    releaseScripts();
+    await waitForTabs(app.page);
+  } finally {
+    releaseScripts();
     await app.stop();
   }
 });

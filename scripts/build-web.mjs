@@ -10,7 +10,7 @@ import { register } from 'tsx/cjs/api';
 
 import { generateLicenses, writeWebLicenses } from './licenses.mjs';
 import { addPreloads, editionLocales, startLanguageFile } from './preloads.mjs';
-import { addEarlyFlagFetch, joinStartScripts } from './startPage.mjs';
+import { addEarlyFlagFetch, joinStartScripts, nameFirstFrame } from './startPage.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Everything the bundle is made from, this script included.
@@ -139,6 +139,7 @@ export function buildWeb({ force = false, outDir = 'dist', settings = {} } = {})
   joinStartScripts(dist, startLanguage ? [startLanguage] : []);
   addEarlyFlagFetch(root, dist, webFirebaseOptions(env));
   addPreloads(dist, locales);
+  nameFirstFrame(root, dist, locales);
   fs.writeFileSync(path.join(dist, '.build-stamp'), buildSettings(env));
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }

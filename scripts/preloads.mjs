@@ -11,6 +11,13 @@ export function editionLocales(root, edition) {
   return [];
 }
 
+/**
+ * The page's own reading of the language the app will choose (see deviceLocale.web.ts): the
+ * browser's first preferred language, without region or script. A script expression.
+ */
+export const BROWSER_LANGUAGE =
+  "((navigator.languages&&navigator.languages[0])||navigator.language||'').split('-')[0].toLowerCase()";
+
 /** The script files of the edition's languages that the build made: language code → file name. */
 function languageFiles(dist, locales) {
   const files = fs.readdirSync(path.join(dist, '_expo/static/js/web'));
@@ -46,7 +53,7 @@ export function addPreloads(dist, locales) {
   const codes = Object.keys(languages);
   if (codes.length < 2) return;
   const line =
-    `<script>(function(){var f=${JSON.stringify(languages)},l=((navigator.languages&&navigator.languages[0])||navigator.language||'').split('-')[0].toLowerCase(),k=document.createElement('link');` +
+    `<script>(function(){var f=${JSON.stringify(languages)},l=${BROWSER_LANGUAGE},k=document.createElement('link');` +
     `k.rel='preload';k.as='script';k.href=f[l]||f[${JSON.stringify(codes[0])}];document.head.appendChild(k)})()</script>`;
   const page = path.join(dist, 'index.html');
   const html = fs.readFileSync(page, 'utf8');

@@ -1,10 +1,13 @@
-// What the web build changes in its page: one start script (joinStartScripts) and the early start
-// of the launch-ad flag's fetch (addEarlyFlagFetch).
+// What the web build changes in its page: one start script (joinStartScripts), the early start
+// of the launch-ad flag's fetch (addEarlyFlagFetch) and the app's name in the first frame
+// (nameFirstFrame).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildSync } from 'esbuild';
+
+import { BROWSER_LANGUAGE } from './preloads.mjs';
 
 const START_SCRIPTS =
   /(?:<script src="(\/_expo\/static\/js\/web\/[\w.-]+\.js)" defer><\/script>\s*)+/;
@@ -71,5 +74,42 @@ export function addEarlyFlagFetch(root, dist, options) {
   const start = /<script src="[^"]+" defer><\/script>/.exec(html);
   if (!start) throw new Error(`No start script in ${page}`);
   fs.writeFileSync(page, html.replace(start[0], `<script>${code}</script>${start[0]}`));
+  return true;
+}
+
+const FIRST_FRAME_NAME = /<span class="first-frame-name">[^<]*<\/span>/;
+const escapeHtml = (text) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+/**
+ * The page's first frame draws the launch screen before any script, but the page alone cannot
+ * know the language of the app's name there, so it keeps that line hidden. The build knows the
+ * edition's languages (`locales`, the fallback first): it writes the name in, marked with its
+ * language, which shows it. Where the name differs between them, a line of script right after it
+ * puts in the one the app will choose from the browser's language before the page is drawn.
+ * Returns whether the page was changed.
+ */
+export function nameFirstFrame(root, dist, locales) {
+  const names = locales.flatMap((code) => {
+    const file = path.join(root, 'assets/translations', `${code}.json`);
+    const name = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')).app_name : '';
+    return typeof name === 'string' && name ? [[code, name]] : [];
+  });
+  const page = path.join(dist, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!names.length || !FIRST_FRAME_NAME.test(html)) return false;
+  const [[code, name]] = names;
+  let line = `<span class="first-frame-name" lang="${code}">${escapeHtml(name)}</span>`;
+  if (new Set(names.map(([, each]) => each)).size > 1) {
+    const byLanguage = JSON.stringify(Object.fromEntries(names)).replace(/</g, '\\u003c');
+    line +=
+      `<script>(function(n,s){var l=${BROWSER_LANGUAGE};` +
+      `if(Object.prototype.hasOwnProperty.call(n,l)){s.lang=l;s.textContent=n[l]}})` +
+      `(${byLanguage},document.currentScript.previousElementSibling)</script>`;
+  }
+  fs.writeFileSync(
+    page,
+    html.replace(FIRST_FRAME_NAME, () => line),
+  );
   return true;
 }

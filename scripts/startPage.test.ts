@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { addEarlyFlagFetch, joinStartScripts } from './startPage.mjs';
+import { editionLocales } from './preloads.mjs';
+import { addEarlyFlagFetch, joinStartScripts, nameFirstFrame } from './startPage.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -110,5 +111,55 @@ describe('the early start of the launch-ad flag fetch', () => {
     const before = build({ 'start-s.js': '__r(0);' });
     expect(addEarlyFlagFetch(ROOT, dist, { ...OPTIONS, apiKey: '' })).toBe(false);
     expect(page()).toBe(before);
+  });
+});
+
+describe("the app's name in the first frame", () => {
+  const HIDDEN = '<span class="first-frame-name">Type Compass</span>';
+  const withName = () => {
+    build({ 'start-s.js': '__r(0);' });
+    fs.writeFileSync(path.join(dist, 'index.html'), `<body><div>${HIDDEN}<div></div></div></body>`);
+  };
+  const nameLine = () => /<span[^>]*>[^<]*<\/span>(<script>.*?<\/script>)?/.exec(page())![0];
+
+  it('is written in an edition of one language, marked with it, with no script', () => {
+    withName();
+    expect(nameFirstFrame(ROOT, dist, editionLocales(ROOT, 'japan'))).toBe(true);
+    expect(nameLine()).toBe('<span class="first-frame-name" lang="ja">タイプコンパス</span>');
+  });
+
+  it.each([
+    ['ja-JP', 'ja', 'タイプコンパス'],
+    ['ko', 'ko', '타입 컴퍼스'],
+    ['de-AT', 'de', 'Type Compass'],
+    // A language the edition does not offer: its first one's, as the app falls back to it.
+    ['pt-BR', 'ko', '타입 컴퍼스'],
+  ])(
+    'is chosen in the App Store edition, for a browser in %s, before the page is drawn',
+    (language, lang, name) => {
+      withName();
+      expect(nameFirstFrame(ROOT, dist, editionLocales(ROOT, 'ios'))).toBe(true);
+      const [, written, text, script] =
+        /<span class="first-frame-name" lang="(\w+)">([^<]*)<\/span><script>(.*?)<\/script>/.exec(
+          page(),
+        )!;
+      // The fallback's name is written in; the script changes it where the browser says so.
+      expect([written, text]).toEqual(['ko', '타입 컴퍼스']);
+      const span = { lang: written, textContent: text };
+      new Function('navigator', 'document', script)(
+        { languages: [language], language },
+        { currentScript: { previousElementSibling: span } },
+      );
+      expect(span).toEqual({ lang, textContent: name });
+    },
+  );
+
+  it('leaves a page without the line, or an edition without names, as it is', () => {
+    const before = build({ 'start-s.js': '__r(0);' });
+    expect(nameFirstFrame(ROOT, dist, ['en'])).toBe(false);
+    expect(page()).toBe(before);
+    withName();
+    expect(nameFirstFrame(ROOT, dist, ['xx'])).toBe(false);
+    expect(page()).toContain(HIDDEN);
   });
 });
