@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { register } from 'tsx/cjs/api';
 
 import { generateLicenses, writeWebLicenses } from './licenses.mjs';
+import { precompress } from './precompress.mjs';
 import { addPreloads, editionLocales, startLanguageFile } from './preloads.mjs';
 import { addEarlyFlagFetch, joinStartScripts, nameFirstFrame } from './startPage.mjs';
 
@@ -28,6 +29,7 @@ const sources = [
   'scripts/preloads.mjs',
   'scripts/startPage.mjs',
   'scripts/licenses.mjs',
+  'scripts/precompress.mjs',
 ];
 
 function newestSource(entry) {
@@ -140,6 +142,7 @@ export function buildWeb({ force = false, outDir = 'dist', settings = {} } = {})
   addEarlyFlagFetch(root, dist, webFirebaseOptions(env));
   addPreloads(dist, locales);
   nameFirstFrame(root, dist, locales);
+  precompress(dist);
   fs.writeFileSync(path.join(dist, '.build-stamp'), buildSettings(env));
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);
 }

@@ -146,7 +146,7 @@ describe("the app's name in the first frame", () => {
       // The fallback's name is written in; the script changes it where the browser says so.
       expect([written, text]).toEqual(['ko', '타입 컴퍼스']);
       const span = { lang: written, textContent: text };
-      new Function('navigator', 'document', script)(
+      new Function('navigator', 'document', script!)(
         { languages: [language], language },
         { currentScript: { previousElementSibling: span } },
       );

@@ -24,19 +24,23 @@ const LicenseTextPage = lazyPage(() =>
   import('./page/license/LicenseTextPage').then((m) => m.LicenseTextPage),
 );
 
-/** Starts loading every page the tabs can open. */
-export function preloadPages(): void {
-  preloadTabs();
-  for (const page of [MainPage, SurveyPage, ResultPage, DetailPage, LicensePage, LicenseTextPage])
-    page.preload();
-}
+const PAGES_OPENED_LATER = [
+  preloadTabs,
+  ...[MainPage, SurveyPage, ResultPage, DetailPage, LicensePage, LicenseTextPage].map(
+    (page) => page.preload,
+  ),
+];
 
 /**
- * Once the frame that shows the tabs has been painted: the pages fetched ahead then take no
- * bandwidth or time from the first drawing of the tabs.
+ * Once the frame that shows the tabs has been painted, starts loading every page the tabs can
+ * open: the pages fetched ahead then take no bandwidth or time from the first drawing of the
+ * tabs. Each starts in a task of its own, so a tap that comes as the tabs appear waits for one
+ * at most.
  */
 function preloadPagesAfterPaint(): void {
-  requestAnimationFrame(() => setTimeout(preloadPages, 0));
+  requestAnimationFrame(() => {
+    for (const preload of PAGES_OPENED_LATER) setTimeout(preload, 0);
+  });
 }
 
 interface RouteEntry {

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync } from 'node:zlib';
 
 import { createApp } from './app.ts';
 import { testContent } from './test-support.ts';
@@ -92,6 +92,30 @@ describe('serving the web app', () => {
     const packed = await app.request(script, { headers: { 'Accept-Encoding': 'br' } });
     assert.equal(plain.headers.get('vary'), 'Accept-Encoding');
     assert.notEqual(plain.headers.get('etag'), packed.headers.get('etag'), 'one ETag per encoding');
+  });
+
+  test("the build's own brotli copy is sent as it is, unless it is older than the file", async () => {
+    const folder = join(webRoot, '_expo/static/js/web');
+    const text = 'export const copied = "by the build";'.repeat(20);
+    // The lowest quality, so that the bytes differ from what the service makes itself.
+    const copy = brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 0 } });
+    for (const name of ['fresh-1.js', 'stale-2.js']) {
+      writeFileSync(join(folder, name), text);
+      writeFileSync(join(folder, `${name}.br`), copy);
+    }
+    const old = new Date(Date.now() - 60_000);
+    utimesSync(join(folder, 'stale-2.js.br'), old, old);
+    const fetchBr = async (name: string) => {
+      const res = await app.request(`/_expo/static/js/web/${name}`, {
+        headers: { 'Accept-Encoding': 'br' },
+      });
+      assert.equal(res.headers.get('content-encoding'), 'br');
+      return Buffer.from(await res.arrayBuffer());
+    };
+    assert.deepEqual(await fetchBr('fresh-1.js'), copy);
+    const remade = await fetchBr('stale-2.js');
+    assert.notDeepEqual(remade, copy);
+    assert.equal(brotliDecompressSync(remade).toString(), text);
   });
 
   test('client-side routes fall back to index.html; missing assets are 404', async () => {

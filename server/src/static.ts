@@ -122,6 +122,16 @@ export function createSpaServer(webRoot: string, policy: PagePolicyOptions = {})
     }
   }
 
+  /**
+   * The brotli copy the web build made beside a file (its name + ".br", at a quality too slow to
+   * reach for while a request waits), unless it is older than the file.
+   */
+  async function builtBrotli(found: Found): Promise<Buffer | undefined> {
+    const copy = await find(`${found.file}.br`);
+    if (copy?.file !== `${found.file}.br` || copy.mtimeMs < found.mtimeMs) return undefined;
+    return readFile(copy.file);
+  }
+
   async function send(c: Context, found: Found, cacheControl: string): Promise<Response> {
     const contentType = contentTypeFor(found.file);
     const encoding = COMPRESSIBLE.test(contentType)
@@ -156,7 +166,8 @@ export function createSpaServer(webRoot: string, policy: PagePolicyOptions = {})
       const key = `${found.file}\0${version}\0${encoding}`;
       let packed = compressed.get(key);
       if (packed === undefined) {
-        packed = compress(body, encoding);
+        packed =
+          (encoding === 'br' ? await builtBrotli(found) : undefined) ?? compress(body, encoding);
         compressed.set(key, packed);
       }
       body = packed;
