@@ -11,7 +11,12 @@ import { register } from 'tsx/cjs/api';
 import { generateLicenses, writeWebLicenses } from './licenses.mjs';
 import { precompress } from './precompress.mjs';
 import { addPreloads, editionLocales, startLanguageFile } from './preloads.mjs';
-import { addEarlyFlagFetch, joinStartScripts, nameFirstFrame } from './startPage.mjs';
+import {
+  addEarlyFlagFetch,
+  joinStartScripts,
+  nameFirstFrame,
+  startUpSlicer,
+} from './startPage.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // Everything the bundle is made from, this script included.
@@ -138,7 +143,7 @@ export function buildWeb({ force = false, outDir = 'dist', settings = {} } = {})
   console.log(`${outDir}/licenses.json: ${packages} packages in the bundles`);
   const locales = editionLocales(root, env.APP_EDITION?.trim() || 'philippines');
   const startLanguage = startLanguageFile(dist, locales);
-  joinStartScripts(dist, startLanguage ? [startLanguage] : []);
+  joinStartScripts(dist, startLanguage ? [startLanguage] : [], startUpSlicer(root));
   addEarlyFlagFetch(root, dist, webFirebaseOptions(env));
   addPreloads(dist, locales);
   nameFirstFrame(root, dist, locales);

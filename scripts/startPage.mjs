@@ -20,9 +20,14 @@ const SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[\w.-]+\.js)" defer><\/s
  * browser's connections to the app's script instead of queueing it behind the page's icons.
  * `alsoInclude` names files of the same folder the app loads at once (an edition's only
  * language): they join it too, ahead of the app, which then finds their modules already there.
- * Returns the file's address, or undefined when there was nothing to join.
+ * `slicer` (see startUpSlicer) goes right after Metro's runtime, and the app's entry calls become
+ * one call to it. Returns the file's address, or undefined when there was nothing to join.
+ *
+ * @param {string} dist
+ * @param {string[]} [alsoInclude]
+ * @param {string} [slicer]
  */
-export function joinStartScripts(dist, alsoInclude = []) {
+export function joinStartScripts(dist, alsoInclude = [], slicer = undefined) {
   const page = path.join(dist, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   const run = START_SCRIPTS.exec(html);
@@ -33,7 +38,12 @@ export function joinStartScripts(dist, alsoInclude = []) {
   if (sources.length < 2) return undefined;
   const files = sources.map((source) => path.join(dist, source));
   // Each part ends its last statement: a line break between them is all that is needed.
-  const joined = files.map((file) => fs.readFileSync(file, 'utf8').replace(/\n?$/, '\n')).join('');
+  const parts = files.map((file) => fs.readFileSync(file, 'utf8').replace(/\n?$/, '\n'));
+  if (slicer !== undefined) {
+    parts[0] += `${slicer.trim()}\n`;
+    parts[parts.length - 1] = startInSlices(parts.at(-1), files.at(-1));
+  }
+  const joined = parts.join('');
   const hash = crypto.createHash('sha256').update(joined).digest('hex').slice(0, 32);
   const address = `${folder}/start-${hash}.js`;
   fs.writeFileSync(path.join(dist, address), joined);
@@ -43,6 +53,37 @@ export function joinStartScripts(dist, alsoInclude = []) {
     html.replace(run[0], `<script src="${address}" defer></script>${run[0].match(/\s*$/)[0]}`),
   );
   return address;
+}
+
+const ENTRY_CALLS = /\n((?:__r\(\d+\);\n)+)((?:\/\/# [^\n]*\n)*)$/;
+
+/** The app's script with its entry calls (`__r(…);` lines at its end) made one to the slicer. */
+function startInSlices(script, file) {
+  const calls = ENTRY_CALLS.exec(script);
+  if (!calls) throw new Error(`No entry calls at the end of ${file}`);
+  const entries = [...calls[1].matchAll(/\d+/g)].map(Number);
+  const before = script.slice(0, calls.index + 1);
+  return `${before}__startInSlices(${JSON.stringify(entries)});\n${calls[2]}`;
+}
+
+/**
+ * The start-up slicer (src/webStart/startInSlices.web.ts) as a script to join the start script
+ * after Metro's runtime (see joinStartScripts): the app's modules are then initialised a few at a
+ * time, in tasks of their own, before its entries run.
+ */
+export function startUpSlicer(root) {
+  const { outputFiles } = buildSync({
+    absWorkingDir: root,
+    entryPoints: ['src/webStart/startInSlices.web.ts'],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    minify: true,
+    legalComments: 'none',
+  });
+  return outputFiles[0].text;
 }
 
 /**

@@ -1,9 +1,15 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import { editionLocales } from './preloads.mjs';
-import { addEarlyFlagFetch, joinStartScripts, nameFirstFrame } from './startPage.mjs';
+import {
+  addEarlyFlagFetch,
+  joinStartScripts,
+  nameFirstFrame,
+  startUpSlicer,
+} from './startPage.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 
@@ -40,6 +46,67 @@ test('the start scripts and the only language become one file, in order; later p
     `<script src="${address}" defer>`,
   ]);
   expect(page()).toMatch(/defer><\/script>\n<\/body>/);
+});
+
+describe('the start in slices', () => {
+  // Metro's runtime in miniature: modules defined by id, initialised once on first require.
+  const RUNTIME = `var modules = new Map();
+globalThis.__d = function (factory, id, deps) { modules.set(id, { factory, deps }); };
+function r(id) { var m = modules.get(id); if (!m.started) { m.started = true; m.factory(r, m.deps); } }
+r.unguarded = r;
+globalThis.__r = r;`;
+  const APP = [
+    "__d(function (r, d) { log.push('ads'); }, 2, []);",
+    "__d(function (r, d) { log.push('tabs'); }, 1, []);",
+    "__d(function (r, d) { r(d[0]); r(d[1]); log.push('app'); }, 0, [1, 2]);",
+    "__d(function (r, d) { log.push('runtime setup'); }, 43, []);",
+    '__r(43);',
+    '__r(0);',
+    '//# sourceMappingURL=/_expo/static/js/web/index-i.js.map',
+  ].join('\n');
+
+  it('joins the slicer after the runtime and makes the entry calls one call to it', () => {
+    build({ '__runtime-r.js': 'var a=1;', 'index-i.js': APP });
+    const address = joinStartScripts(dist, [], 'SLICER;')!;
+    const joined = fs.readFileSync(path.join(dist, address), 'utf8');
+    expect(joined.startsWith('var a=1;\nSLICER;\n__d(')).toBe(true);
+    expect(
+      joined.endsWith(
+        '\n__startInSlices([43,0]);\n//# sourceMappingURL=/_expo/static/js/web/index-i.js.map\n',
+      ),
+    ).toBe(true);
+  });
+
+  it('fails the build when the app has no entry calls to hand over', () => {
+    build({ '__runtime-r.js': 'var a=1;', 'index-i.js': '__d(function () {}, 0, []);' });
+    expect(() => joinStartScripts(dist, [], 'SLICER;')).toThrow(/No entry calls/);
+  });
+
+  it('runs, as built, each entry after its modules, the app as before, in tasks of their own', () => {
+    build({ '__runtime-r.js': RUNTIME, 'index-i.js': APP });
+    const joined = fs.readFileSync(
+      path.join(dist, joinStartScripts(dist, [], startUpSlicer(ROOT))!),
+      'utf8',
+    );
+    const log: string[] = [];
+    const messages: (() => void)[] = [];
+    class Channel {
+      port1: { onmessage?: () => void } = {};
+      port2 = { postMessage: () => messages.push(() => this.port1.onmessage?.()) };
+    }
+    // Every module takes a slice's whole time, so each waits for a task of its own.
+    let clock = 0;
+    const page = vm.createContext({
+      log,
+      MessageChannel: Channel,
+      performance: { now: () => (clock += 10) },
+    });
+    vm.runInContext(joined, page);
+    expect(log).toEqual(['runtime setup']);
+    while (messages.length) messages.shift()!();
+    expect(log).toEqual(['runtime setup', 'tabs', 'ads', 'app']);
+    expect(String(page.__d)).toContain('modules.set(id');
+  });
 });
 
 test('a page that starts with one script is left as it is', () => {
