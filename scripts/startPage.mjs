@@ -40,7 +40,7 @@ export function joinStartScripts(dist, alsoInclude = [], slicer = undefined) {
   // Each part ends its last statement: a line break between them is all that is needed.
   const parts = files.map((file) => fs.readFileSync(file, 'utf8').replace(/\n?$/, '\n'));
   if (slicer !== undefined) {
-    parts[0] += `${slicer.trim()}\n`;
+    parts[0] += `${slicer}\n`;
     parts[parts.length - 1] = startInSlices(parts.at(-1), files.at(-1));
   }
   const joined = parts.join('');
@@ -72,9 +72,14 @@ function startInSlices(script, file) {
  * time, in tasks of their own, before its entries run.
  */
 export function startUpSlicer(root) {
+  return pageScript(root, 'src/webStart/startInSlices.web.ts');
+}
+
+/** One of the page's own scripts, bundled from `entry` by esbuild, minified, as one statement. */
+function pageScript(root, entry, define = {}) {
   const { outputFiles } = buildSync({
     absWorkingDir: root,
-    entryPoints: ['src/webStart/startInSlices.web.ts'],
+    entryPoints: [entry],
     bundle: true,
     write: false,
     format: 'iife',
@@ -82,8 +87,9 @@ export function startUpSlicer(root) {
     target: 'es2022',
     minify: true,
     legalComments: 'none',
+    define,
   });
-  return outputFiles[0].text;
+  return outputFiles[0].text.trim();
 }
 
 /**
@@ -94,19 +100,9 @@ export function startUpSlicer(root) {
  */
 export function addEarlyFlagFetch(root, dist, options) {
   if (!options?.apiKey || !options.appId || !options.projectId) return false;
-  const { outputFiles } = buildSync({
-    absWorkingDir: root,
-    entryPoints: ['src/page/splash/earlyFlagFetch.web.ts'],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    minify: true,
-    legalComments: 'none',
-    define: { FIREBASE_WEB_OPTIONS: JSON.stringify(options) },
+  const code = pageScript(root, 'src/page/splash/earlyFlagFetch.web.ts', {
+    FIREBASE_WEB_OPTIONS: JSON.stringify(options),
   });
-  const code = outputFiles[0].text.trim();
   if (/<\/script|<!--/i.test(code)) {
     throw new Error('The early flag fetch cannot be written into the page as it is');
   }
