@@ -1,6 +1,6 @@
-// What the web build changes in its page: one start script (joinStartScripts), the early start
-// of the launch-ad flag's fetch (addEarlyFlagFetch) and the app's name in the first frame
-// (nameFirstFrame).
+// What the web build changes in its page: one start script (joinStartScripts) that starts the
+// app's modules in slices (startUpSlicer), the early start of the launch-ad flag's fetch
+// (addEarlyFlagFetch) and the app's name in the first frame (nameFirstFrame).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -41,7 +41,7 @@ export function joinStartScripts(dist, alsoInclude = [], slicer = undefined) {
   const parts = files.map((file) => fs.readFileSync(file, 'utf8').replace(/\n?$/, '\n'));
   if (slicer !== undefined) {
     parts[0] += `${slicer}\n`;
-    parts[parts.length - 1] = startInSlices(parts.at(-1), files.at(-1));
+    parts[parts.length - 1] = handEntriesToSlicer(parts.at(-1), files.at(-1));
   }
   const joined = parts.join('');
   const hash = crypto.createHash('sha256').update(joined).digest('hex').slice(0, 32);
@@ -58,7 +58,7 @@ export function joinStartScripts(dist, alsoInclude = [], slicer = undefined) {
 const ENTRY_CALLS = /\n((?:__r\(\d+\);\n)+)((?:\/\/# [^\n]*\n)*)$/;
 
 /** The app's script with its entry calls (`__r(…);` lines at its end) made one to the slicer. */
-function startInSlices(script, file) {
+function handEntriesToSlicer(script, file) {
   const calls = ENTRY_CALLS.exec(script);
   if (!calls) throw new Error(`No entry calls at the end of ${file}`);
   const entries = [...calls[1].matchAll(/\d+/g)].map(Number);

@@ -24,7 +24,7 @@ const LicenseTextPage = lazyPage(() =>
   import('./page/license/LicenseTextPage').then((m) => m.LicenseTextPage),
 );
 
-const PAGES_OPENED_LATER = [
+const PRELOADS_OF_LATER_PAGES = [
   preloadTabs,
   ...[MainPage, SurveyPage, ResultPage, DetailPage, LicensePage, LicenseTextPage].map(
     (page) => page.preload,
@@ -39,7 +39,7 @@ const PAGES_OPENED_LATER = [
  */
 function preloadPagesAfterPaint(): void {
   requestAnimationFrame(() => {
-    for (const preload of PAGES_OPENED_LATER) setTimeout(preload, 0);
+    for (const preload of PRELOADS_OF_LATER_PAGES) setTimeout(preload, 0);
   });
 }
 
