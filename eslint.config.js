@@ -16,6 +16,7 @@ module.exports = defineConfig([
       '.expo/**',
       'e2e/artifacts/**',
       'bench/blank/dist/**',
+      'bench/blank/dist-flag/**',
       'bench/blank/.expo/**',
     ],
   },

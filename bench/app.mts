@@ -50,6 +50,32 @@ export function buildBlank(): void {
     throw new Error(`expo export of the blank app failed (${result.status})`);
 }
 
+/** The inline script the app's build puts right before the start script: the early flag fetch. */
+const EARLY_FLAG_SCRIPT =
+  /<script>(?:(?!<\/script>)[\s\S])*<\/script>(?=<script src="[^"]+" defer><\/script>)/;
+const START_SCRIPT = /<script src="[^"]+" defer><\/script>/;
+
+/**
+ * The blank app with the one thing more that this app must do before its tabs: read the launch
+ * flag. Copies the blank build to bench/blank/dist-flag with the measured page's own early flag
+ * fetch put in the same place, before its start script. Gives that folder (relative to the
+ * repository), or undefined when the page at `webRoot` has no early flag fetch.
+ */
+export function blankWithFlag(webRoot: string): string | undefined {
+  const page = fs.readFileSync(path.join(root, webRoot, 'index.html'), 'utf8');
+  const flag = EARLY_FLAG_SCRIPT.exec(page)?.[0];
+  if (!flag) return undefined;
+  const folder = path.join(blankDir, 'dist-flag');
+  fs.rmSync(folder, { recursive: true, force: true });
+  fs.cpSync(path.join(blankDir, 'dist'), folder, { recursive: true });
+  const blankPage = path.join(folder, 'index.html');
+  const html = fs.readFileSync(blankPage, 'utf8');
+  const start = START_SCRIPT.exec(html);
+  if (!start) throw new Error(`No start script in ${blankPage}`);
+  fs.writeFileSync(blankPage, html.replace(start[0], `${flag}${start[0]}`));
+  return path.relative(root, folder);
+}
+
 export interface Apps {
   app: Service;
   blank: Service;

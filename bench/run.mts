@@ -12,6 +12,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import {
+  blankWithFlag,
   buildBlank,
   coldStart,
   deleteOne,
@@ -23,7 +24,7 @@ import {
   surveyTaps,
 } from './app.mts';
 import { closeBrowser, median } from './browser.mts';
-import { findChromium } from '../e2e/harness.ts';
+import { findChromium, startService } from '../e2e/harness.ts';
 import { buildWeb } from '../scripts/build-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -68,9 +69,8 @@ console.log(machine().join('\n'));
 const webRoot = process.env.BENCH_WEB_ROOT;
 if (!webRoot) buildWeb();
 buildBlank();
-const { app, blank } = await startApps(
-  webRoot ? path.relative(root, path.resolve(webRoot)) : 'dist',
-);
+const appRoot = webRoot ? path.relative(root, path.resolve(webRoot)) : 'dist';
+const { app, blank } = await startApps(appRoot);
 
 try {
   if (wanted('start')) {
@@ -111,6 +111,28 @@ try {
       '≤ 2.2 s / ≤ 200 ms',
       lcp <= 2200 && tbt <= 200,
     );
+    // The launch screen reads the flag before the tabs open; Lighthouse simulates the flag's two
+    // requests to Google's servers (failing at once here) as new connections that share the slow
+    // line with the start script. This reference shows what that read alone costs the blank app.
+    const flagged = blankWithFlag(appRoot);
+    if (flagged) {
+      const service = await startService(0, flagged);
+      try {
+        const withFlag = await lighthouseRuns(service.url, runs);
+        row(
+          "  the blank app with only this app's early launch-flag fetch added: score, LCP / TBT",
+          '',
+          `${range(
+            withFlag.map((run) => run.score),
+            String,
+          )}, ${seconds(median(withFlag.map((run) => run.lcp)))} / ${ms(median(withFlag.map((run) => run.tbt)))}`,
+          '— (reference)',
+          null,
+        );
+      } finally {
+        await service.stop();
+      }
+    }
   }
 
   if (wanted('cold')) {
