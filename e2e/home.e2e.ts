@@ -148,6 +148,40 @@ test('an unreadable entry between two good ones: both listed, told once, a delet
   }
 });
 
+test('a long history is listed to its oldest entry, and an unreadable one far down is told of', async () => {
+  const app = await startApp({ name: 'home-long', open: false });
+  const { page } = app;
+  const count = 120;
+  const start = Date.UTC(2024, 2, 7, 9, 5);
+  const entries = Array.from({ length: count }, (_, index) =>
+    entry('ISFJ', new Date(start - index * 60_000).toISOString().slice(0, 23)),
+  );
+  // Far below the first screen of rows, which is listed before the rest is read.
+  entries.splice(100, 0, '{"date":"2024-01-01T00:00:00.000","result":{"mbti":7}}');
+  try {
+    await openWithHistory(page, app.url, JSON.stringify(entries));
+    const notice = page.getByTestId('history_unreadable_dialog');
+    await notice.waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('history_item_0').waitFor();
+
+    // Scrolled to the end, the list holds every readable entry, the oldest last.
+    const oldest = page.getByTestId(`history_item_${count - 1}`);
+    for (let tries = 0; tries < 50 && (await oldest.count()) === 0; tries += 1) {
+      await page.getByTestId('home_list').evaluate((list) => {
+        list.scrollTop = list.scrollHeight;
+      });
+      await page.waitForTimeout(100);
+    }
+    await oldest.scrollIntoViewIfNeeded();
+    assert.equal(await oldest.getAttribute('aria-label'), 'ISFJ, 2024. 3. 7. 07:06');
+    assert.equal(await page.getByTestId(`history_item_${count}`).count(), 0);
+    await app.step('oldest');
+  } finally {
+    await app.stop();
+  }
+});
+
 test('the recommendation opens the other app in the store in a new tab', async () => {
   const app = await startApp({ name: 'home-recommend' });
   const { page } = app;

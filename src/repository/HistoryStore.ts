@@ -66,7 +66,8 @@ export class HistoryStore {
    * a stored value read again unchanged is not even parsed again.
    */
   private known = new Map<string, MBTIItem | null>();
-  private last: { stored: string; texts: readonly string[]; history: MBTIHistory } | undefined;
+  /** The stored value last read or written, its list, and the history it gives once all is decoded. */
+  private last: { stored: string; texts: readonly string[]; history?: MBTIHistory } | undefined;
 
   constructor(private readonly preferences: PreferencesStore) {}
 
@@ -75,8 +76,8 @@ export class HistoryStore {
     return inTurn(this.preferences, async () => {
       const value = await this.preferences.getItem(HISTORY_KEY);
       if (value === null) return undefined;
-      if (this.last?.stored === value) return this.last.history;
-      const stored = parseStored(value);
+      if (this.last?.stored === value && this.last.history) return this.last.history;
+      const stored = this.parse(value);
       if (stored.kind === 'foreign') return new MBTIHistory([], 1);
       const known = new Map<string, MBTIItem | null>();
       for (const text of stored.texts) {
@@ -86,6 +87,40 @@ export class HistoryStore {
       }
       this.known = known;
       return this.remember(value, stored.texts)!;
+    });
+  }
+
+  /**
+   * The first `count` readable entries newest first, decoding no more than it takes to find them:
+   * a long history's first screen (the whole history instead, once a read has decoded it all).
+   * `complete` is whether that is the whole history. What it decodes is kept, so a `read` after it
+   * decodes only the rest. Undefined when nothing was ever stored.
+   */
+  readStart(count: number): Promise<{ history: MBTIHistory; complete: boolean } | undefined> {
+    return inTurn(this.preferences, async () => {
+      const value = await this.preferences.getItem(HISTORY_KEY);
+      if (value === null) return undefined;
+      if (this.last?.stored === value && this.last.history) {
+        return { history: this.last.history, complete: true };
+      }
+      const stored = this.parse(value);
+      if (stored.kind === 'foreign') return { history: new MBTIHistory([], 1), complete: true };
+      const { texts } = stored;
+      const entries: StoredMBTIItem[] = [];
+      let position = 0;
+      for (; position < texts.length && entries.length < count; position += 1) {
+        const text = texts[position]!;
+        let item = this.known.get(text);
+        if (item === undefined) {
+          item = decodeEntry(text) ?? null;
+          this.known.set(text, item);
+        }
+        if (item !== null) entries.push(new StoredMBTIItem(item, position, text));
+      }
+      return {
+        history: new MBTIHistory(entries, position - entries.length),
+        complete: position === texts.length,
+      };
     });
   }
 
@@ -132,21 +167,28 @@ export class HistoryStore {
   private async load(): Promise<StoredValue> {
     const value = await this.preferences.getItem(HISTORY_KEY);
     if (value === null) return { kind: 'absent' };
-    // The value last read or written, unchanged: its list is known (and never changed in place).
+    return this.parse(value);
+  }
+
+  /** The stored `value` as a list; the value last read or written, unchanged, is not parsed again. */
+  private parse(value: string): Exclude<StoredValue, { kind: 'absent' }> {
+    // Its list is known (and never changed in place).
     if (this.last?.stored === value) return { kind: 'list', texts: this.last.texts };
-    return parseStored(value);
+    const stored = parseStored(value);
+    if (stored.kind === 'list') this.last = { stored: value, texts: stored.texts };
+    return stored;
   }
 
   /**
    * Notes `stored` as the value last seen, with the history its `texts` give when every one of
-   * them is known; otherwise the next read reads them afresh.
+   * them is known; otherwise the next read decodes the ones that are not.
    */
   private remember(stored: string, texts: readonly string[]): MBTIHistory | undefined {
     const entries: StoredMBTIItem[] = [];
     for (const [position, text] of texts.entries()) {
       const item = this.known.get(text);
       if (item === undefined) {
-        this.last = undefined;
+        this.last = { stored, texts };
         return undefined;
       }
       if (item !== null) entries.push(new StoredMBTIItem(item, position, text));

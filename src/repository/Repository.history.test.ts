@@ -284,6 +284,40 @@ describe('decoding', () => {
     decode.mockRestore();
   });
 
+  it('reads a first screen decoding no more than it, and then only the rest', async () => {
+    await store([istp.toStoredText(), '{not json', enfp.toStoredText(), intj.toStoredText()]);
+    const repo = repository();
+    const decode = jest.spyOn(MBTIItem, 'fromJson');
+
+    const start = (await repo.getFirstMBTIItems(2))!;
+    expect([positions(start.history), start.history.unreadableCount, start.complete]).toEqual([
+      [
+        [0, 'ISTP'],
+        [2, 'ENFP'],
+      ],
+      1,
+      false,
+    ]);
+    expect(decode).toHaveBeenCalledTimes(2);
+    decode.mockClear();
+
+    const all = await repo.getMBTIItems();
+    expect(positions(all)).toEqual([
+      [0, 'ISTP'],
+      [2, 'ENFP'],
+      [3, 'INTJ'],
+    ]);
+    expect(decode).toHaveBeenCalledTimes(1);
+    expect(all!.items[0]).toBe(start.history.items[0]);
+    decode.mockRestore();
+
+    // A first screen that holds the whole history says so; nothing stored is no history.
+    const fresh = await repository().getFirstMBTIItems(3);
+    expect([positions(fresh?.history), fresh?.complete]).toEqual([positions(all), true]);
+    await AsyncStorage.clear();
+    await expect(repository().getFirstMBTIItems(3)).resolves.toBeUndefined();
+  });
+
   it('decodes afresh an entry whose stored text changed underneath', async () => {
     await store([enfp.toStoredText(), intj.toStoredText()]);
     const repo = repository();

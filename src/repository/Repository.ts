@@ -85,6 +85,18 @@ export class Repository {
     return (await this.store()).read();
   }
 
+  /**
+   * The first `count` readable history entries, decoding no more of the history than that, and
+   * whether they are all of it; undefined before the first result. A `getMBTIItems` after it
+   * decodes only the rest.
+   */
+  async getFirstMBTIItems(
+    count: number,
+  ): Promise<{ history: MBTIHistory; complete: boolean } | undefined> {
+    if (!this.history && (await this.preferences.getItem(HISTORY_KEY)) === null) return undefined;
+    return (await this.store()).readStart(count);
+  }
+
   async addMBTIItem(item: MBTIItem): Promise<boolean> {
     return (await this.store()).add(item);
   }

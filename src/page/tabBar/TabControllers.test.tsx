@@ -32,9 +32,10 @@ const history = new MBTIHistory(
 );
 
 function setup(readHistory: () => Promise<MBTIHistory> = async () => history) {
-  const repository = { getMBTIItems: jest.fn(readHistory) } as unknown as Repository & {
-    getMBTIItems: jest.Mock;
-  };
+  // The tab's first read asks for a first screen of the history; this one is all of it.
+  const repository = {
+    getFirstMBTIItems: jest.fn(async () => ({ history: await readHistory(), complete: true })),
+  } as unknown as Repository & { getFirstMBTIItems: jest.Mock };
   const createRepository = jest.fn(() => repository);
   let controllers: TabControllers | undefined;
   const homes: HomeCubit[] = [];
@@ -67,12 +68,12 @@ describe('TabControllersProvider', () => {
   it('creates only the home controller for the home tab and reads the history at the first frame', async () => {
     const { repository, createRepository, homes, view, tree } = setup();
     await act(async () => {});
-    expect(repository.getMBTIItems).not.toHaveBeenCalled();
+    expect(repository.getFirstMBTIItems).not.toHaveBeenCalled();
     await nextFrame();
 
     expect(HomeCubit).toHaveBeenCalledTimes(1);
     expect(HomeCubit).toHaveBeenCalledWith(repository);
-    expect(repository.getMBTIItems).toHaveBeenCalledTimes(1);
+    expect(repository.getFirstMBTIItems).toHaveBeenCalledTimes(1);
     expect(homes[0]!.state.items).toEqual(stored);
     expect(TypesCubit).not.toHaveBeenCalled();
     expect(MoreCubit).not.toHaveBeenCalled();
@@ -82,7 +83,7 @@ describe('TabControllersProvider', () => {
     expect(homes.length).toBeGreaterThan(1);
     expect(new Set(homes).size).toBe(1);
     expect(HomeCubit).toHaveBeenCalledTimes(1);
-    expect(repository.getMBTIItems).toHaveBeenCalledTimes(1);
+    expect(repository.getFirstMBTIItems).toHaveBeenCalledTimes(1);
     expect(createRepository).toHaveBeenCalledTimes(1);
   });
 
@@ -90,7 +91,7 @@ describe('TabControllersProvider', () => {
     const { repository, view } = setup();
     view.unmount();
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    expect(repository.getMBTIItems).not.toHaveBeenCalled();
+    expect(repository.getFirstMBTIItems).not.toHaveBeenCalled();
   });
 
   it('creates the types and more controllers on first request, once, with the shared repository', () => {
@@ -118,7 +119,7 @@ describe('TabControllersProvider', () => {
   it('keeps the tab usable when the history cannot be read', async () => {
     const { repository, homes } = setup(() => Promise.reject(new Error('broken store')));
     await nextFrame();
-    expect(repository.getMBTIItems).toHaveBeenCalledTimes(1);
+    expect(repository.getFirstMBTIItems).toHaveBeenCalledTimes(1);
     expect(homes[0]!.state.items).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
 import type { PreferencesStore } from '@/repository/HistoryStore';
 import { Repository } from '@/repository/Repository';
 
-import { HomeCubit } from './HomeCubit';
+import { FIRST_SCREEN_ENTRIES, HomeCubit } from './HomeCubit';
 
 const entry = (mbti: string, date: string) =>
   new MBTIItem(date, new MBTIResultResponse(mbti, [], [])).toStoredText();
@@ -38,6 +38,27 @@ describe('HomeCubit', () => {
     const stored = setUp(two);
     await stored.cubit.load();
     expect(stored.types()).toEqual(['INTJ', 'ENFP']);
+  });
+
+  it('shows the first screen of a long history before the rest, and a short one at once', async () => {
+    const dates = Array.from(
+      { length: FIRST_SCREEN_ENTRIES + 5 },
+      (_, index) => `2024-03-08T10:${String(index).padStart(2, '0')}:00.000`,
+    );
+    const long = setUp(JSON.stringify(dates.map((date) => entry('INTJ', date))));
+    const shown: number[] = [];
+    long.cubit.subscribe((state) => shown.push(state.items.length));
+    await long.cubit.load();
+    expect(shown).toEqual([FIRST_SCREEN_ENTRIES, FIRST_SCREEN_ENTRIES + 5]);
+    // Once listed, the history is read again in one go (back from a test).
+    await long.cubit.load();
+    expect(shown.slice(2)).toEqual([FIRST_SCREEN_ENTRIES + 5]);
+
+    const short = setUp(two);
+    const shownShort: number[] = [];
+    short.cubit.subscribe((state) => shownShort.push(state.items.length));
+    await short.cubit.load();
+    expect(shownShort).toEqual([2]);
   });
 
   it('removes exactly the entry at the index and shows the rest', async () => {

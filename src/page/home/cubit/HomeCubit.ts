@@ -1,8 +1,13 @@
+import { afterNextPaint } from '@/core/afterNextPaint';
 import { ScreenController } from '@/core/ScreenController';
+import type { MBTIHistory } from '@/repository/HistoryStore';
 import type { Repository } from '@/repository/Repository';
 
 import { HomeSystemErrorSignal, type HomeSignal } from './HomeSignal';
 import { HomeState } from './HomeState';
+
+/** Entries read before the rest of a long history: a tall phone's first screen of rows, and more. */
+export const FIRST_SCREEN_ENTRIES = 30;
 
 /** The home tab: the stored results, newest first. Lives as long as the tab container. */
 export class HomeCubit extends ScreenController<HomeState> {
@@ -19,6 +24,14 @@ export class HomeCubit extends ScreenController<HomeState> {
    * (the store itself is unavailable) is left to the caller; the list keeps its contents.
    */
   async load(): Promise<void> {
+    // Nothing listed yet (the tab's first read): a long history shows its first screen of rows
+    // first, and the rest is read once they are on screen.
+    if (this.state.entries.length === 0) {
+      const start = await this.repository.getFirstMBTIItems(FIRST_SCREEN_ENTRIES);
+      this.emit(this.withHistory(start?.history));
+      if (!start || start.complete) return;
+      await afterNextPaint();
+    }
     this.emit(await this.read());
   }
 
@@ -44,7 +57,10 @@ export class HomeCubit extends ScreenController<HomeState> {
   }
 
   private async read(): Promise<HomeState> {
-    const history = await this.repository.getMBTIItems();
+    return this.withHistory(await this.repository.getMBTIItems());
+  }
+
+  private withHistory(history: MBTIHistory | undefined): HomeState {
     return this.state.copyWith({
       entries: history?.entries ?? [],
       hasUnreadable: (history?.unreadableCount ?? 0) > 0,
