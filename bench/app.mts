@@ -18,6 +18,7 @@ import {
   taskMillis,
 } from './browser.mts';
 import { answerFirebase, findChromium, startService, type Service } from '../e2e/harness.ts';
+import { putBeforeStartScript } from '../scripts/startPage.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const blankDir = path.join(root, 'bench/blank');
@@ -53,7 +54,6 @@ export function buildBlank(): void {
 /** The inline script the app's build puts right before the start script: the early flag fetch. */
 const EARLY_FLAG_SCRIPT =
   /<script>(?:(?!<\/script>)[\s\S])*<\/script>(?=<script src="[^"]+" defer><\/script>)/;
-const START_SCRIPT = /<script src="[^"]+" defer><\/script>/;
 
 /**
  * The blank app with the one thing more that this app must do before its tabs: read the launch
@@ -68,11 +68,7 @@ export function blankWithFlag(webRoot: string): string | undefined {
   const folder = path.join(blankDir, 'dist-flag');
   fs.rmSync(folder, { recursive: true, force: true });
   fs.cpSync(path.join(blankDir, 'dist'), folder, { recursive: true });
-  const blankPage = path.join(folder, 'index.html');
-  const html = fs.readFileSync(blankPage, 'utf8');
-  const start = START_SCRIPT.exec(html);
-  if (!start) throw new Error(`No start script in ${blankPage}`);
-  fs.writeFileSync(blankPage, html.replace(start[0], `${flag}${start[0]}`));
+  putBeforeStartScript(folder, flag);
   return path.relative(root, folder);
 }
 

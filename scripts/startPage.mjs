@@ -106,12 +106,20 @@ export function addEarlyFlagFetch(root, dist, options) {
   if (/<\/script|<!--/i.test(code)) {
     throw new Error('The early flag fetch cannot be written into the page as it is');
   }
-  const page = path.join(dist, 'index.html');
-  const html = fs.readFileSync(page, 'utf8');
-  const start = /<script src="[^"]+" defer><\/script>/.exec(html);
-  if (!start) throw new Error(`No start script in ${page}`);
-  fs.writeFileSync(page, html.replace(start[0], `<script>${code}</script>${start[0]}`));
+  putBeforeStartScript(dist, `<script>${code}</script>`);
   return true;
+}
+
+/** Writes `html` into the page of `dist` right before its (first) start script. */
+export function putBeforeStartScript(dist, html) {
+  const page = path.join(dist, 'index.html');
+  const text = fs.readFileSync(page, 'utf8');
+  const start = /<script src="[^"]+" defer><\/script>/.exec(text);
+  if (!start) throw new Error(`No start script in ${page}`);
+  fs.writeFileSync(
+    page,
+    text.replace(start[0], () => `${html}${start[0]}`),
+  );
 }
 
 const FIRST_FRAME_NAME = /<span class="first-frame-name">[^<]*<\/span>/;

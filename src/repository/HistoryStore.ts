@@ -80,11 +80,7 @@ export class HistoryStore {
       const stored = this.parse(value);
       if (stored.kind === 'foreign') return new MBTIHistory([], 1);
       const known = new Map<string, MBTIItem | null>();
-      for (const text of stored.texts) {
-        if (known.has(text)) continue;
-        const item = this.known.get(text);
-        known.set(text, item !== undefined ? item : (decodeEntry(text) ?? null));
-      }
+      for (const text of stored.texts) if (!known.has(text)) known.set(text, this.itemOf(text));
       this.known = known;
       return this.remember(value, stored.texts)!;
     });
@@ -110,11 +106,7 @@ export class HistoryStore {
       let position = 0;
       for (; position < texts.length && entries.length < count; position += 1) {
         const text = texts[position]!;
-        let item = this.known.get(text);
-        if (item === undefined) {
-          item = decodeEntry(text) ?? null;
-          this.known.set(text, item);
-        }
+        const item = this.itemOf(text);
         if (item !== null) entries.push(new StoredMBTIItem(item, position, text));
       }
       return {
@@ -162,6 +154,16 @@ export class HistoryStore {
       if (at < 0) return false;
       return this.write(texts.filter((_, index) => index !== at));
     });
+  }
+
+  /** What `text` reads as (null: it cannot be read), decoded only if it is not known yet. */
+  private itemOf(text: string): MBTIItem | null {
+    let item = this.known.get(text);
+    if (item === undefined) {
+      item = decodeEntry(text) ?? null;
+      this.known.set(text, item);
+    }
+    return item;
   }
 
   private async load(): Promise<StoredValue> {

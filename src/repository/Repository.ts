@@ -78,10 +78,7 @@ export class Repository {
 
   /** The readable history entries newest first, with their stored positions; undefined before the first. */
   async getMBTIItems(): Promise<MBTIHistory | undefined> {
-    // Every write goes through the store, so before it exists nothing can be half written: a
-    // device that has never stored a result needs no readers to say so (the home tab's first
-    // read on a first start then loads no more script).
-    if (!this.history && (await this.preferences.getItem(HISTORY_KEY)) === null) return undefined;
+    if (await this.neverStored()) return undefined;
     return (await this.store()).read();
   }
 
@@ -93,8 +90,17 @@ export class Repository {
   async getFirstMBTIItems(
     count: number,
   ): Promise<{ history: MBTIHistory; complete: boolean } | undefined> {
-    if (!this.history && (await this.preferences.getItem(HISTORY_KEY)) === null) return undefined;
+    if (await this.neverStored()) return undefined;
     return (await this.store()).readStart(count);
+  }
+
+  /**
+   * Every write goes through the store, so before it exists nothing can be half written: a device
+   * that has never stored a result needs no readers to say so (the home tab's first read on a
+   * first start then loads no more script).
+   */
+  private async neverStored(): Promise<boolean> {
+    return !this.history && (await this.preferences.getItem(HISTORY_KEY)) === null;
   }
 
   async addMBTIItem(item: MBTIItem): Promise<boolean> {
