@@ -126,8 +126,16 @@ export interface LighthouseRun {
   tbt: number;
 }
 
-/** Lighthouse's mobile performance audit (its own simulated slow phone), `runs` times. */
-export async function lighthouseRuns(url: string, runs: number): Promise<LighthouseRun[]> {
+/**
+ * Lighthouse's mobile performance audit, `runs` times: by default its own simulated slow phone
+ * (the figure of the goals), with `devtools` the same phone applied in the browser itself, where
+ * every request really waits for the slowed line instead of for Lighthouse's model of it.
+ */
+export async function lighthouseRuns(
+  url: string,
+  runs: number,
+  throttling: 'simulate' | 'devtools' = 'simulate',
+): Promise<LighthouseRun[]> {
   const results: LighthouseRun[] = [];
   for (let run = 0; run < runs; run += 1) {
     const chrome = await chromeLauncher.launch({
@@ -140,6 +148,7 @@ export async function lighthouseRuns(url: string, runs: number): Promise<Lightho
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['performance'],
+        throttlingMethod: throttling,
       });
       if (!result) throw new Error('Lighthouse gave no result');
       const { lhr } = result;

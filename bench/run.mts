@@ -115,9 +115,9 @@ try {
     // requests to Google's servers (failing at once here) as new connections that share the slow
     // line with the start script. This reference shows what that read alone costs the blank app.
     const flagged = blankWithFlag(appRoot);
-    if (flagged) {
-      const service = await startService(0, flagged);
-      try {
+    const service = flagged ? await startService(0, flagged) : undefined;
+    try {
+      if (service) {
         const withFlag = await lighthouseRuns(service.url, runs);
         row(
           "  the blank app with only this app's early launch-flag fetch added: score, LCP / TBT",
@@ -129,9 +129,27 @@ try {
           '— (reference)',
           null,
         );
-      } finally {
-        await service.stop();
       }
+      // The same audits with the slow phone applied in the browser (Lighthouse's devtools mode):
+      // what the page's own work and its requests cost when the line is really slowed.
+      console.log(`\nLighthouse, mobile, the browser's own throttling, ${runs} runs each...`);
+      const lcps = async (url: string) =>
+        range(
+          (await lighthouseRuns(url, runs, 'devtools')).map((run) => run.lcp),
+          seconds,
+        );
+      const applied = await lcps(app.url);
+      const appliedBlank = await lcps(blank.url);
+      const appliedFlag = service ? `; with the flag fetch ${await lcps(service.url)}` : '';
+      row(
+        "  LCP with the browser's own throttling (Lighthouse's devtools mode)",
+        applied,
+        `${appliedBlank}${appliedFlag}`,
+        '— (reference)',
+        null,
+      );
+    } finally {
+      await service?.stop();
     }
   }
 

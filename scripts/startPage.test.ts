@@ -102,7 +102,8 @@ globalThis.__r = r;`;
       performance: { now: () => (clock += 10) },
     });
     vm.runInContext(joined, page);
-    expect(log).toEqual(['runtime setup']);
+    // The script's own evaluation only defines the modules.
+    expect(log).toEqual([]);
     while (messages.length) messages.shift()!();
     expect(log).toEqual(['runtime setup', 'tabs', 'ads', 'app']);
     expect(String(page.__d)).toContain('modules.set(id');

@@ -66,8 +66,9 @@ describe('starting in slices', () => {
     return log;
   }
 
-  it('initialises each entry’s modules before it, yielding when a slice has used its time', () => {
+  it('initialises each entry’s modules before it, from the next task on, yielding when a slice has used its time', () => {
     expect(run(2)).toEqual([
+      'yield',
       'init 1',
       'start 43',
       'init 2',
@@ -80,6 +81,7 @@ describe('starting in slices', () => {
 
   it('keeps going past a module that fails: the app meets its error where it requires it', () => {
     expect(run(100, new Set([3]))).toEqual([
+      'yield',
       'init 1',
       'start 43',
       'init 2',

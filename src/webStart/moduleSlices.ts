@@ -73,8 +73,9 @@ export interface SliceRuntime {
 
 /**
  * Runs `entries` in order as the bundle's own start would, each after its modules have been
- * initialised in slices of about `budgetMillis`: between two slices the browser can draw and
- * answer. A module that fails here is left to fail again where the app requires it.
+ * initialised in slices of about `budgetMillis`, the first in the next task: between two slices
+ * the browser can draw and answer. A module that fails here is left to fail again where the app
+ * requires it.
  */
 export function startInSlices(
   entries: readonly ModuleId[],
@@ -106,5 +107,10 @@ export function startInSlices(
       if (runtime.now() >= end && entry < entries.length) return runtime.nextTask(slice);
     }
   };
-  slice();
+  // The first slice too runs in a task of its own, so that the script's evaluation is only the
+  // definition of its modules. With DevTools attached (and so in every profile and audit of the
+  // page), an error created while the script's top level is on the stack has V8 parse the whole
+  // script again for the error's line numbers, some 25 ms; a library throws and catches one while
+  // its module is initialised.
+  runtime.nextTask(slice);
 }
