@@ -2,6 +2,7 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
+import { afterNextPaint } from './core/afterNextPaint';
 import type { RouteName } from './navigation/routeArguments';
 import { lazyPage } from './page/component/lazyPage';
 import { SplashPage } from './page/splash/view/SplashPage';
@@ -38,7 +39,7 @@ const PRELOADS_OF_LATER_PAGES = [
  * at most.
  */
 function preloadPagesAfterPaint(): void {
-  requestAnimationFrame(() => {
+  void afterNextPaint().then(() => {
     for (const preload of PRELOADS_OF_LATER_PAGES) setTimeout(preload, 0);
   });
 }

@@ -5,6 +5,7 @@
 // network the installation's registration and the fetch travel while the app's script downloads
 // rather than after it. Nothing here is needed: if it fails, the launch screen fetches itself.
 import type { FirebaseOptions } from '@/config/settings';
+import { afterNextPaint } from '@/core/afterNextPaint';
 import { getRemoteConfig, startEarlyFetch } from '@/platform/remoteConfig/webRemoteConfig';
 
 import { FETCH_TIMEOUT_MS, MINIMUM_FETCH_INTERVAL_MS } from './cubit/flagSettings';
@@ -25,4 +26,4 @@ function start(): void {
   }
 }
 
-requestAnimationFrame(() => setTimeout(start, 0));
+void afterNextPaint().then(start);
