@@ -162,6 +162,8 @@ describe('the early start of the launch-ad flag fetch', () => {
     frames.shift()!();
     expect(requests).toEqual([]);
     timers.shift()!();
+    // The frame's promise settles in the microtask after the timer.
+    await Promise.resolve();
     expect(requests).toEqual([
       {
         url: 'https://firebaseinstallations.googleapis.com/v1/projects/page-project/installations',
