@@ -75,6 +75,34 @@ test('the history lists newest first, deletes exactly the confirmed entry and su
   }
 });
 
+/** The play states of the home animation's loops (the browser's own animations of its circles). */
+const homeLoops = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .getAnimations()
+      .filter((animation) => {
+        const target = (animation.effect as KeyframeEffect | null)?.target;
+        return target?.closest('[data-testid="home_animation"]') != null;
+      })
+      .map((animation) => animation.playState),
+  );
+
+/** Waits until the home animation's loops are all in `state` (none at all for 'none'). */
+async function loopsAre(page: Page, state: 'running' | 'paused' | 'none'): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const states = await homeLoops(page);
+    const done =
+      state === 'none'
+        ? states.length === 0
+        : states.length > 0 && states.every((s) => s === state);
+    if (done) return;
+    if (Date.now() > deadline)
+      assert.fail(`home animation: ${states.join(', ') || 'none'}, not ${state}`);
+    await page.waitForTimeout(50);
+  }
+}
+
 test('an empty history shows the animation and the button; the list is read again after a test', async () => {
   const app = await startApp({ name: 'home-empty' });
   const { page } = app;
@@ -84,9 +112,18 @@ test('an empty history shows the animation and the button; the list is read agai
     assert.equal(await page.getByTestId('history_item_0').count(), 0);
     await app.step('empty');
 
+    // The animation plays on the home tab, stands still with "reduce motion", and plays again.
+    await loopsAre(page, 'running');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await loopsAre(page, 'none');
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await loopsAre(page, 'running');
+
     // A result stored while the test was open shows as soon as the user is back.
     await page.getByTestId('new_test_button').click();
     await page.getByTestId('main_page').waitFor();
+    // Covered by the test, the animation stands still.
+    await loopsAre(page, 'paused');
     await page.evaluate(
       (stored) => localStorage.setItem('history', stored),
       JSON.stringify([older]),

@@ -46,8 +46,14 @@ function show(paused = false) {
   return { ...screen, setPaused: (isPaused: boolean) => screen.rerender(element(isPaused)) };
 }
 
-test('hands each circle one endless loop of transform and opacity, and stops it when unmounted', () => {
+/** Lets the frame after the render be drawn (a frame callback, then a timer). */
+const painted = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+
+test('hands each circle one endless loop of transform and opacity once drawn, and stops it when unmounted', async () => {
   const screen = show();
+  // The first frame is drawn before anything is keyed.
+  expect(animations).toHaveLength(0);
+  await painted();
 
   expect(animations).toHaveLength(2);
   for (const animation of animations) {
@@ -61,8 +67,15 @@ test('hands each circle one endless loop of transform and opacity, and stops it 
   expect(animations.map((animation) => animation.state)).toEqual(['cancelled', 'cancelled']);
 });
 
-test('stands still while paused and plays on from where it stood', () => {
+test('keys nothing when it leaves the screen before its first frame is drawn', async () => {
+  show().unmount();
+  await painted();
+  expect(animations).toHaveLength(0);
+});
+
+test('stands still while paused and plays on from where it stood', async () => {
   const screen = show(true);
+  await painted();
   expect(animations.map((animation) => animation.state)).toEqual(['paused', 'paused']);
 
   act(() => screen.setPaused(false));
@@ -73,9 +86,10 @@ test('stands still while paused and plays on from where it stood', () => {
   expect(animations).toHaveLength(2);
 });
 
-test('with reduce motion it draws the first frame and animates nothing', () => {
+test('with reduce motion it draws the first frame and animates nothing', async () => {
   reduceMotion = true;
   const screen = show();
+  await painted();
 
   expect(animations).toHaveLength(0);
   type Node = { type: unknown; props: { style?: { borderRadius?: string; transform?: string } } };

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { afterNextPaint } from '@/core/afterNextPaint';
+
 import { AnimationFrame } from './AnimationFrame';
 import type { LottieAnimationProps } from './LottieAnimationProps';
 import {
@@ -93,35 +95,48 @@ export function LottieAnimation({
   const animations = useRef<Animation[]>([]);
   const still = paused || hidden;
 
-  // After the first frame has been drawn: the whole loop, keyed once per file.
+  // Whether to stand still, for the keying below, which ends after the render that started it.
+  const stillNow = useRef(still);
+
+  // Once the first frame is on screen: the whole loop, keyed once per file. Waiting for the drawn
+  // frame keeps the keying out of the screen's own first frame even when React runs effects
+  // before the browser draws (as it does for the tabs, which open from the launch screen).
   useEffect(() => {
     if (reducedMotion) return;
-    const loop = loopOf(read);
-    if (loop.duration <= 0) return;
-    const started = loop.ellipses.flatMap((timeline, index) => {
-      const node = nodes.current[index];
-      if (!node || typeof node.animate !== 'function') return [];
-      const animation = node.animate(timeline.keyframes, {
-        duration: loop.duration,
-        iterations: Infinity,
-        easing: 'linear',
+    let cancelled = false;
+    let started: Animation[] = [];
+    void afterNextPaint().then(() => {
+      if (cancelled) return;
+      const loop = loopOf(read);
+      if (loop.duration <= 0) return;
+      started = loop.ellipses.flatMap((timeline, index) => {
+        const node = nodes.current[index];
+        if (!node || typeof node.animate !== 'function') return [];
+        const animation = node.animate(timeline.keyframes, {
+          duration: loop.duration,
+          iterations: Infinity,
+          easing: 'linear',
+        });
+        if (stillNow.current) animation.pause();
+        return [animation];
       });
-      return [animation];
+      animations.current = started;
     });
-    animations.current = started;
     return () => {
+      cancelled = true;
       for (const animation of started) animation.cancel();
       animations.current = [];
     };
   }, [read, reducedMotion]);
 
-  // Runs after the effect above whenever that one has started new animations.
+  // Pauses and resumes the running loop when the screen is covered or shown, or the page hidden.
   useEffect(() => {
+    stillNow.current = still;
     for (const animation of animations.current) {
       if (still) animation.pause();
       else animation.play();
     }
-  }, [still, read, reducedMotion]);
+  }, [still]);
 
   const aspect = scene.height > 0 ? scene.width / scene.height : 1;
   return (
