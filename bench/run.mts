@@ -46,7 +46,8 @@ const rows: [string, string, string, string, string][] = [];
 const FIREBASE_MILLIS = 600;
 function row(measure: string, app: string, blank: string, goal: string, met: boolean | null) {
   rows.push([measure, app, blank, goal, met === null ? '' : met ? 'yes' : 'NO']);
-  console.log(`  ${measure}: ${app}${blank ? ` (blank app ${blank})` : ''}; goal ${goal}`);
+  const figures = [app, blank && (app ? `(blank app ${blank})` : `blank app ${blank}`)];
+  console.log(`  ${measure}: ${figures.filter(Boolean).join(' ')}; goal ${goal}`);
 }
 
 function machine(): string[] {
