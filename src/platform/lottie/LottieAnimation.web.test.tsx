@@ -67,6 +67,23 @@ test('hands each circle one endless loop of transform and opacity once drawn, an
   expect(animations.map((animation) => animation.state)).toEqual(['cancelled', 'cancelled']);
 });
 
+test('where the browser tells of idle moments, the loop waits for one (a second at most)', async () => {
+  const idle: { run: () => void; timeout?: number }[] = [];
+  const withIdle = globalThis as { requestIdleCallback?: unknown };
+  withIdle.requestIdleCallback = (run: () => void, options?: { timeout?: number }) =>
+    idle.push({ run, timeout: options?.timeout });
+  try {
+    show();
+    await painted();
+    expect(animations).toHaveLength(0);
+    expect(idle.map((wait) => wait.timeout)).toEqual([1000]);
+    await act(async () => idle[0]!.run());
+    expect(animations.map((animation) => animation.state)).toEqual(['running', 'running']);
+  } finally {
+    delete withIdle.requestIdleCallback;
+  }
+});
+
 test('keys nothing when it leaves the screen before its first frame is drawn', async () => {
   show().unmount();
   await painted();

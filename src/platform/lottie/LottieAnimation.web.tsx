@@ -40,6 +40,20 @@ function loopOf(read: ReadAnimation): ReturnType<typeof sceneTimelines> {
   return (read.loop ??= sceneTimelines(read.scene));
 }
 
+/** A second at most: past it the loop starts even while the page is still busy. */
+const IDLE_WAIT_MS = 1000;
+
+/** After the next drawn frame, once the page has nothing else to do. */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    } else {
+      void afterNextPaint().then(resolve);
+    }
+  });
+}
+
 function prefersReducedMotion(): boolean {
   return typeof window !== 'undefined' && window.matchMedia?.(REDUCED_MOTION).matches === true;
 }
@@ -98,14 +112,16 @@ export function LottieAnimation({
   // Whether to stand still, for the keying below, which ends after the render that started it.
   const stillNow = useRef(still);
 
-  // Once the first frame is on screen: the whole loop, keyed once per file. Waiting for the drawn
-  // frame keeps the keying out of the screen's own first frame even when React runs effects
-  // before the browser draws (as it does for the tabs, which open from the launch screen).
+  // Once the first frame is on screen and the page has a moment: the whole loop, keyed once per
+  // file. Keying takes a few milliseconds of script (more on a slow phone), so it waits for an
+  // idle moment: it never holds back what comes next, such as the tabs after the launch screen
+  // (React may even run effects before the browser draws, as it does when the tabs open), and a
+  // screen gone by then is spared it.
   useEffect(() => {
     if (reducedMotion) return;
     let cancelled = false;
     let started: Animation[] = [];
-    void afterNextPaint().then(() => {
+    void whenIdle().then(() => {
       if (cancelled) return;
       const loop = loopOf(read);
       if (loop.duration <= 0) return;
