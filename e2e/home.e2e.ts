@@ -75,32 +75,27 @@ test('the history lists newest first, deletes exactly the confirmed entry and su
   }
 });
 
-/** The play states of the home animation's loops (the browser's own animations of its circles). */
-const homeLoops = (page: Page) =>
-  page.evaluate(() =>
-    document
-      .getAnimations()
-      .filter((animation) => {
-        const target = (animation.effect as KeyframeEffect | null)?.target;
-        return target?.closest('[data-testid="home_animation"]') != null;
-      })
-      .map((animation) => animation.playState),
-  );
-
-/** Waits until the home animation's loops are all in `state` (none at all for 'none'). */
+/**
+ * Waits until the home animation's loops (the browser's own animations of its circles) are all in
+ * `state`; 'none': there are none.
+ */
 async function loopsAre(page: Page, state: 'running' | 'paused' | 'none'): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const states = await homeLoops(page);
-    const done =
-      state === 'none'
+  await page.waitForFunction(
+    (expected) => {
+      const states = document
+        .getAnimations()
+        .filter((animation) => {
+          const target = (animation.effect as KeyframeEffect | null)?.target;
+          return target?.closest('[data-testid="home_animation"]') != null;
+        })
+        .map((animation) => animation.playState);
+      return expected === 'none'
         ? states.length === 0
-        : states.length > 0 && states.every((s) => s === state);
-    if (done) return;
-    if (Date.now() > deadline)
-      assert.fail(`home animation: ${states.join(', ') || 'none'}, not ${state}`);
-    await page.waitForTimeout(50);
-  }
+        : states.length > 0 && states.every((played) => played === expected);
+    },
+    state,
+    { timeout: 10_000 },
+  );
 }
 
 test('an empty history shows the animation and the button; the list is read again after a test', async () => {
