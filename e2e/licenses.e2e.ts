@@ -36,6 +36,8 @@ test('each licence opens its full text, and the list holds the packages the brow
     await page.getByTestId('tab_more').click();
     await page.getByTestId('open_source_license_button').click();
     await page.getByTestId('license_page').waitFor();
+    // The page shows a spinner until the list has been fetched.
+    await page.getByTestId('license_row').first().waitFor();
     assert.equal((await page.getByTestId('license_row').count()) > 0, true);
 
     // A package that ships no licence file says so, and names its licence.
