@@ -50,11 +50,14 @@ const NOT_ON_PHONES = {
 };
 
 /**
- * Build tools that put a piece of themselves into every bundle: listed, but their own
+ * What build tools put into every bundle, keyed by tool: listed, though the tools' own
  * dependencies are not walked. The Expo command line's module loader (metro-require) runs first
- * in each bundle.
+ * in each bundle, and Expo's Metro config adds React Native's polyfills before it.
  */
-const BUNDLED_BY_TOOLS = new Set(['@expo/cli']);
+const BUNDLED_BY_TOOLS = {
+  '@expo/cli': ['@expo/cli'],
+  '@expo/metro-config': ['@react-native/js-polyfills'],
+};
 
 /** The app's own dependencies that only its web build uses (its .web files import them). */
 const WEB_ONLY = new Set(['react-dom', 'react-native-web']);
@@ -133,9 +136,12 @@ export function phonePackageDirs(root) {
   const found = new Set();
   const visit = (fromDir, names, parent) => {
     for (const name of names) {
-      if (BUNDLED_BY_TOOLS.has(name)) {
+      if (Object.hasOwn(BUNDLED_BY_TOOLS, name)) {
         const dir = findPackageDir(fromDir, name);
-        if (dir !== undefined) found.add(dir);
+        for (const piece of dir === undefined ? [] : BUNDLED_BY_TOOLS[name]) {
+          const pieceDir = piece === name ? dir : findPackageDir(dir, piece);
+          if (pieceDir !== undefined) found.add(pieceDir);
+        }
         continue;
       }
       if (isBuildTool(name) || NOT_ON_PHONES[parent]?.includes(name)) continue;
@@ -174,10 +180,16 @@ export function packageDirOfSource(root, source) {
   return path.join(root, ...parts.slice(0, at + 1 + length));
 }
 
+/** A source map and, for an index map (one section a module, as Metro writes them), its sections' maps. */
+const mapsOf = (map) => [
+  map,
+  ...(map.sections ?? []).flatMap((section) => mapsOf(section.map ?? {})),
+];
+
 /** The licence rows of the packages whose modules a set of source maps lists. */
 export function licensesOfSourceMaps(root, maps) {
   const dirs = new Set();
-  for (const map of maps) {
+  for (const map of maps.flatMap(mapsOf)) {
     for (const source of map.sources ?? []) {
       const dir = packageDirOfSource(root, source);
       if (dir !== undefined && fs.existsSync(path.join(dir, 'package.json'))) dirs.add(dir);
@@ -210,6 +222,8 @@ export function writeWebLicenses(root, dist) {
   walk(path.join(dist, '_expo'));
   if (mapFiles.length === 0) throw new Error(`No source maps in ${dist}: cannot list the licences`);
   const entries = licensesOfSourceMaps(root, mapFiles.map(readJson));
+  // The bundles always hold React: maps that name no package are maps this reader cannot read.
+  if (entries.length === 0) throw new Error(`The source maps in ${dist} name no package`);
   writeIfChanged(path.join(dist, 'licenses.json'), listText(entries));
   for (const file of mapFiles) fs.rmSync(file);
   return entries.length;

@@ -106,7 +106,16 @@ describe('the web licence list', () => {
   it('names each package whose modules the bundles hold, the app itself left out', () => {
     const maps = [
       { sources: ['/index.ts', '/node_modules/lib/a.js', '/node_modules/lib/b.js'] },
-      { sources: ['/node_modules/react-dom/client.js', '/node_modules/gone/x.js'] },
+      // Metro writes an index map: one section a module.
+      {
+        sections: [
+          {
+            offset: { line: 0, column: 0 },
+            map: { sources: ['/node_modules/react-dom/client.js'] },
+          },
+          { offset: { line: 9, column: 0 }, map: { sources: ['/node_modules/gone/x.js'] } },
+        ],
+      },
     ];
     expect(licensesOfSourceMaps(root, maps).map((e) => `${e.name}@${e.version}`)).toEqual([
       'lib@1.0.0',
@@ -128,8 +137,10 @@ describe('the web licence list', () => {
     expect(JSON.parse(fs.readFileSync(path.join(dist, 'licenses.json'), 'utf8'))).toEqual([
       { name: 'shared', version: '1.0.0', license: 'MIT', text: null },
     ]);
-    // A build without maps cannot say what it holds.
+    // A build without maps cannot say what it holds, nor can maps that name no package.
     expect(() => writeWebLicenses(root, dist)).toThrow(/No source maps/);
+    fs.writeFileSync(path.join(bundles, 'index-1.js.map'), JSON.stringify({ version: 3 }));
+    expect(() => writeWebLicenses(root, dist)).toThrow(/name no package/);
   });
 });
 

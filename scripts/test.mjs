@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['licences', ['node', 'scripts/licenses.mjs']],
   ['type check', ['npm', 'run', 'typecheck']],
+  ['expo checks', ['node', 'scripts/expo-checks.mjs']],
   ['lint', ['npm', 'run', 'lint']],
   ['app tests', ['npx', 'jest', '--ci']],
   ['service tests', ['npm', 'run', 'test:server']],

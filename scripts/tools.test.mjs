@@ -9,6 +9,8 @@ import path from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { nodeVersionProblem, wantedNode } from './requireNode.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const built = fs.existsSync(path.join(root, 'dist/index.html'));
 const needsBuild = built ? false : 'needs the web build (npm run build:web)';
@@ -211,3 +213,51 @@ for (const [how, stop] of stops) {
     assert.equal(await listening(metroPort), false);
   });
 }
+
+test('the Node check takes the named line and newer ones, and refuses an older line', () => {
+  for (const [running, wanted, refused] of [
+    ['26.15.1', '26.15.1', false],
+    ['26.0.0', '26.15.1', false],
+    ['27.1.0', '26.15.1', false],
+    ['24.24.0', '26.15.1', true],
+    ['20.20.2', '26.15.1', true],
+  ]) {
+    const problem = nodeVersionProblem(running, wanted);
+    assert.equal(problem !== null, refused, `${running} against ${wanted}`);
+    if (refused) assert.match(problem, /Node 26 or newer.*npm install --prefix .* node@26\.15\.1/s);
+  }
+});
+
+/** A Node binary on PATH (or where machines keep one) of an older line than the project's. */
+function olderNode() {
+  const dirs = [...(process.env.PATH ?? '').split(path.delimiter), '/usr/bin', '/usr/local/bin'];
+  for (const dir of new Set(dirs)) {
+    const file = path.join(dir, 'node');
+    if (!fs.existsSync(file)) continue;
+    try {
+      const version = execFileSync(file, ['-p', 'process.versions.node'], { encoding: 'utf8' });
+      if (nodeVersionProblem(version.trim(), wantedNode())) return file;
+    } catch {
+      // Not a runnable Node.
+    }
+  }
+  return undefined;
+}
+
+const oldNode = olderNode();
+test(
+  'npm test, npm start and npm run bench on an older Node stop at once, naming the one they need',
+  { skip: oldNode ? false : 'no older Node on this machine' },
+  async () => {
+    const env = { PATH: `${path.dirname(oldNode)}${path.delimiter}${process.env.PATH}` };
+    for (const args of [['test'], ['start'], ['run', 'bench']]) {
+      const run = start('npm', args, env);
+      const code = await within(run.exited, `npm ${args.join(' ')}`);
+      assert.notEqual(code, 0);
+      assert.match(run.output(), /This project runs on Node 26 or newer/);
+      // Stopped before any work: nothing built, no step of the tests begun.
+      assert.doesNotMatch(run.output(), /Building|=== /);
+      await groupEnds(run.child.pid);
+    }
+  },
+);

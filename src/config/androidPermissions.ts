@@ -12,14 +12,17 @@ export const ANDROID_PERMISSIONS = [
 /**
  * Permissions that the project template or a library would add although the app never uses them:
  * shared storage (the template and expo-file-system; the app keeps its history in its own storage),
- * drawing over other apps (the template and React Native's debug tools) and vibration (the
- * template). Blocked, so that no library's manifest brings them back into the merged manifest.
+ * drawing over other apps (the template and React Native's debug tools), vibration (the
+ * template) and the local network (React Native's debug builds, to reach a dev server on another
+ * machine; `adb reverse` reaches one without it). Blocked, so that no library's manifest brings
+ * them back into the merged manifest.
  */
 export const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  'android.permission.ACCESS_LOCAL_NETWORK',
 ];
 
 /**

@@ -14,6 +14,7 @@ import { Separator } from '@/page/component/Separator';
 import { colors, fontSizes, fontWeights, spacing } from '@/page/component/theme';
 import { useArgumentOrLeave } from '@/page/component/useArgumentOrLeave';
 import { useOpenOnce } from '@/page/component/useOpenOnce';
+import { WORD_GAP } from '@/page/component/wordGap';
 import type { LicenseEntry } from '@/platform/licenses/LicenseEntry';
 import { loadLicenses } from '@/platform/licenses/licenses';
 
@@ -79,6 +80,7 @@ export function LicensePage() {
             <View style={styles.rowText}>
               <Text style={styles.package}>
                 {item.name} <Text style={styles.version}>{item.version}</Text>
+                {WORD_GAP}
               </Text>
               <Text style={styles.license}>{item.license}</Text>
             </View>

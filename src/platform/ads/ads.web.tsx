@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { getAppConfig } from '@/config/appConfig';
 import { tr } from '@/localization/localization';
@@ -62,8 +62,8 @@ function onHistoryStep(event: PopStateEvent) {
  * Escape closes it.
  */
 function useFullScreen(
-  panel: RefObject<View | null>,
-  closeControl: RefObject<View | null>,
+  panel: RefObject<HostInstance | null>,
+  closeControl: RefObject<HostInstance | null>,
   isUp: boolean,
 ) {
   useEffect(() => {
@@ -90,8 +90,8 @@ function useFullScreen(
 
 function TestInterstitialHost() {
   const current = useSyncExternalStore(subscribe, () => showing);
-  const panel = useRef<View>(null);
-  const closeControl = useRef<View>(null);
+  const panel = useRef<HostInstance>(null);
+  const closeControl = useRef<HostInstance>(null);
   useEffect(() => {
     current?.callbacks?.onShown();
   }, [current]);

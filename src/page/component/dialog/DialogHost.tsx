@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { colors, fontSizes, fontWeights, layout, spacing } from '@/page/component/theme';
 
@@ -24,7 +24,7 @@ export function DialogHost() {
 
 function AlertDialog({ dialog }: { dialog: OpenDialog }) {
   const horizontal = dialog.actions.length === 2;
-  const firstAction = useRef<View>(null);
+  const firstAction = useRef<HostInstance>(null);
 
   // In the browser, keyboard focus moves into the alert, and Escape works like a tap outside.
   useEffect(() => {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { MBTIItem } from '@/model/response/MBTIItem';
 import { Separator } from '@/page/component/Separator';
 import { colors, fontSizes, spacing } from '@/page/component/theme';
+import { WORD_GAP } from '@/page/component/wordGap';
 
 import { formatHistoryDate } from './formatHistoryDate';
 
@@ -32,7 +33,10 @@ export const HistoryRow = memo(function HistoryRow({
         testID={`history_item_${index - 1}`}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >
-        <Text style={styles.mbti}>{item.result.mbti}</Text>
+        <Text style={styles.mbti}>
+          {item.result.mbti}
+          {WORD_GAP}
+        </Text>
         <Text style={styles.date}>{date}</Text>
       </Pressable>
       {isLast ? null : (

@@ -3,12 +3,16 @@ import {
   Animated,
   Easing,
   View,
-  type CellRendererProps,
   type FlatList,
+  type FlatListProps,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+
+/** What the list hands the component that wraps each of its rows. */
+type CellRendererProps<T> =
+  NonNullable<FlatListProps<T>['CellRendererComponent']> extends ComponentType<infer P> ? P : never;
 
 export const SCROLL_DURATION_MS = 250;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);

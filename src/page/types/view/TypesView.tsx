@@ -7,6 +7,7 @@ import { errorDialog, showDialog } from '@/page/component/dialog/dialogs';
 import { ScreenFrame, useBannerClearance } from '@/page/component/ScreenFrame';
 import { Separator } from '@/page/component/Separator';
 import { colors, fontSizes, fontWeights, layout, spacing } from '@/page/component/theme';
+import { WORD_GAP } from '@/page/component/wordGap';
 import { openDetailPage } from '@/page/detail/view/openDetailPage';
 import type { TypesCubit } from '@/page/types/cubit/TypesCubit';
 
@@ -56,7 +57,10 @@ export function TypesView({ cubit }: { cubit: TypesCubit }) {
       onPress={() => void cubit.getDetail(item.mbti, currentLanguageCode())}
       style={({ pressed }) => [styles.cell, { borderColor: item.color }, pressed && styles.pressed]}
     >
-      <Text style={styles.mbti}>{item.mbti}</Text>
+      <Text style={styles.mbti}>
+        {item.mbti}
+        {WORD_GAP}
+      </Text>
       <Separator color={item.color} style={styles.cellSeparator} />
       <Text style={styles.name}>{item.name}</Text>
     </Pressable>
