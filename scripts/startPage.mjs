@@ -4,6 +4,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import { buildSync } from 'esbuild';
 
@@ -40,6 +41,7 @@ export function joinStartScripts(dist, alsoInclude = [], slicer = undefined) {
   // Each part ends its last statement: a line break between them is all that is needed.
   const parts = files.map((file) => fs.readFileSync(file, 'utf8').replace(/\n?$/, '\n'));
   if (slicer !== undefined) {
+    checkMetroRuntime(parts[0], files[0]);
     parts[0] += `${slicer}\n`;
     parts[parts.length - 1] = handEntriesToSlicer(parts.at(-1), files.at(-1));
   }
@@ -53,6 +55,69 @@ export function joinStartScripts(dist, alsoInclude = [], slicer = undefined) {
     html.replace(run[0], `<script src="${address}" defer></script>${run[0].match(/\s*$/)[0]}`),
   );
   return address;
+}
+
+/**
+ * Runs Metro's runtime (the page's first script) on its own and checks that it still works the way
+ * the start in slices (src/webStart/startInSlices.web.ts) relies on, so that a new Metro or Expo
+ * fails the build here, naming what changed, rather than the app in the browser: `__d(factory,
+ * id, dependencyMap)` defines a module and hands it that map; `__r.unguarded(id)` initialises a
+ * module, its dependencies first, once; `__r(id)` then returns it without running it again; and a
+ * module that threw throws again where it is required.
+ */
+export function checkMetroRuntime(runtime, file) {
+  const fail = (what) => {
+    throw new Error(
+      `Metro's runtime in ${file} no longer works as the start in slices relies on: ${what}. ` +
+        'Update src/webStart/startInSlices.web.ts and scripts/startPage.mjs for it.',
+    );
+  };
+  const page = vm.createContext({});
+  try {
+    vm.runInContext(runtime, page, { filename: file, timeout: 5000 });
+  } catch (error) {
+    // An error of the script's own realm: not an instance of this one's Error.
+    fail(`it throws when run on its own (${error?.message ?? error})`);
+  }
+  const { __d: define, __r: require } = page;
+  if (typeof define !== 'function') fail('it defines no `__d`');
+  if (typeof require !== 'function') fail('it defines no `__r`');
+  if (typeof require.unguarded !== 'function') fail('`__r.unguarded` is gone');
+  const runs = [];
+  const maps = new Map([
+    [9001, [9002]],
+    [9002, []],
+    [9003, []],
+  ]);
+  for (const [id, map] of maps) {
+    define(
+      function (...args) {
+        runs.push(id);
+        if (!args.includes(map))
+          fail(`module ${id} was not handed the dependency map given to __d`);
+        if (id === 9003) throw new Error('module error');
+        // Requires its dependency as a module of the app does.
+        return map.length > 0 ? page.__r(map[0]) : {};
+      },
+      id,
+      map,
+    );
+  }
+  require.unguarded(9002);
+  if (runs.join() !== '9002') fail('`__r.unguarded` does not initialise the module it is given');
+  require(9001);
+  require(9002);
+  if (runs.join() !== '9002,9001') fail('`__r` runs a module a second time, or not at all');
+  const throws = (call) => {
+    try {
+      call();
+      return false;
+    } catch {
+      return true;
+    }
+  };
+  if (!throws(() => require.unguarded(9003))) fail("`__r.unguarded` swallows a module's error");
+  if (!throws(() => require(9003))) fail('a module that threw does not throw again when required');
 }
 
 const ENTRY_CALLS = /\n((?:__r\(\d+\);\n)+)((?:\/\/# [^\n]*\n)*)$/;

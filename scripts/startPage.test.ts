@@ -6,6 +6,7 @@ import vm from 'node:vm';
 import { editionLocales } from './preloads.mjs';
 import {
   addEarlyFlagFetch,
+  checkMetroRuntime,
   joinStartScripts,
   nameFirstFrame,
   startUpSlicer,
@@ -52,7 +53,15 @@ describe('the start in slices', () => {
   // Metro's runtime in miniature: modules defined by id, initialised once on first require.
   const RUNTIME = `var modules = new Map();
 globalThis.__d = function (factory, id, deps) { modules.set(id, { factory, deps }); };
-function r(id) { var m = modules.get(id); if (!m.started) { m.started = true; m.factory(r, m.deps); } }
+function r(id) {
+  var m = modules.get(id);
+  if (m.error) throw m.error;
+  if (!m.started) {
+    m.started = true;
+    try { m.exports = m.factory(r, m.deps); } catch (e) { m.error = e; throw e; }
+  }
+  return m.exports;
+}
 r.unguarded = r;
 globalThis.__r = r;`;
   const APP = [
@@ -66,10 +75,10 @@ globalThis.__r = r;`;
   ].join('\n');
 
   it('joins the slicer after the runtime and makes the entry calls one call to it', () => {
-    build({ '__runtime-r.js': 'var a=1;', 'index-i.js': APP });
+    build({ '__runtime-r.js': RUNTIME, 'index-i.js': APP });
     const address = joinStartScripts(dist, [], 'SLICER;')!;
     const joined = fs.readFileSync(path.join(dist, address), 'utf8');
-    expect(joined.startsWith('var a=1;\nSLICER;\n__d(')).toBe(true);
+    expect(joined.startsWith(`${RUNTIME}\nSLICER;\n__d(`)).toBe(true);
     expect(
       joined.endsWith(
         '\n__startInSlices([43,0]);\n//# sourceMappingURL=/_expo/static/js/web/index-i.js.map\n',
@@ -78,8 +87,54 @@ globalThis.__r = r;`;
   });
 
   it('fails the build when the app has no entry calls to hand over', () => {
-    build({ '__runtime-r.js': 'var a=1;', 'index-i.js': '__d(function () {}, 0, []);' });
+    build({ '__runtime-r.js': RUNTIME, 'index-i.js': '__d(function () {}, 0, []);' });
     expect(() => joinStartScripts(dist, [], 'SLICER;')).toThrow(/No entry calls/);
+  });
+
+  // Metro's module system as Expo's command line puts it at the head of every web bundle.
+  const expoRuntime = () => {
+    const cli = path.dirname(
+      require.resolve('@expo/cli/package.json', { paths: [path.dirname(require.resolve('expo'))] }),
+    );
+    const polyfill = fs.readFileSync(path.join(cli, 'build/metro-require/require.js'), 'utf8');
+    return `var __METRO_GLOBAL_PREFIX__ = '', __DEV__ = false;\n(function (global) {\n${polyfill}\n})(globalThis);`;
+  };
+
+  it("takes Expo's own runtime and the miniature these tests use", () => {
+    expect(() => checkMetroRuntime(expoRuntime(), 'require.js')).not.toThrow();
+    expect(() => checkMetroRuntime(RUNTIME, '__runtime-r.js')).not.toThrow();
+  });
+
+  it.each([
+    ['no runtime at all', 'var a=1;', /defines no `__d`/],
+    [
+      'a runtime that throws',
+      'throw new Error("no window")',
+      /throws when run on its own \(no window\)/,
+    ],
+    ['no unguarded require', RUNTIME.replace('r.unguarded = r;', ''), /`__r.unguarded` is gone/],
+    [
+      'a define that keeps no dependency map',
+      RUNTIME.replace(
+        'modules.set(id, { factory, deps })',
+        'modules.set(id, { factory, deps: [] })',
+      ),
+      /not handed the dependency map/,
+    ],
+    [
+      'a require that runs a module each time',
+      RUNTIME.replace('if (!m.started) {', 'if (true) {'),
+      /runs a module a second time/,
+    ],
+    [
+      'a module error kept quiet',
+      RUNTIME.replace('if (m.error) throw m.error;', ''),
+      /does not throw again/,
+    ],
+  ])('fails the build, naming the change, for %s', (_, runtime, cause) => {
+    build({ '__runtime-r.js': runtime, 'index-i.js': APP });
+    expect(() => joinStartScripts(dist, [], 'SLICER;')).toThrow(cause);
+    expect(() => joinStartScripts(dist, [], 'SLICER;')).toThrow(/__runtime-r\.js/);
   });
 
   it('runs, as built, each entry after its modules, the app as before, in tasks of their own', () => {
