@@ -1,7 +1,9 @@
 // The app figures of `npm run bench`, measured on the built web app and, where a reference helps, on
 // a blank Expo app with the same navigation built beside it (bench/blank/).
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync, constants as zlib } from 'node:zlib';
@@ -230,9 +232,10 @@ export interface TapFigures {
 
 /**
  * Opens the question list with `count` statements (the question request answered in the page with
- * a generated set; the service's own content is untouched) and taps every row in turn: first its
- * statement text (no handler: the floor of this machine at that moment), then one scale step.
- * Each figure is the Event Timing duration of the tap, from the input to the next paint.
+ * a generated set; the service's own content is untouched) and taps every row in turn: first the
+ * navigation bar's progress heading (the floor of this machine at that moment), then one of the
+ * row's scale steps. Each figure is the Event Timing duration of the tap, from the input to the
+ * next paint.
  */
 export async function surveyTaps(url: string, count: number): Promise<TapFigures> {
   const tab = await openTab({ initScript: EVENT_TIMING_SCRIPT });
@@ -281,14 +284,18 @@ export async function surveyTaps(url: string, count: number): Promise<TapFigures
       return handle ? ((await handle.jsonValue()) as number) : 16;
     };
 
+    // The floor: a tap that does nothing. The progress heading has no handler, nor has any of its
+    // ancestors, and a tap on it changes nothing. A statement's text would not do: it lies in the
+    // list's scroll view, whose touch and responder handlers see every tap inside it.
+    const floorTarget = page.getByTestId('survey_progress');
     for (let index = 0; index < statements.length; index += 1) {
       const statement = statements[index]!;
       const row = page.getByTestId(`question_${statement.indexId}`);
-      figures.floor.push(
-        await measureTap(() =>
-          row.getByText(`${index + 1}. ${statement.text}`, { exact: true }).tap(),
-        ),
-      );
+      // The step tapped last still has the focus, and a step redraws when it loses it: it is let
+      // go first, so that the floor's tap has nothing to blur either.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await sleep(100);
+      figures.floor.push(await measureTap(() => floorTarget.tap()));
       await sleep(150);
       const step = ((index * 7) % 5) + 1;
       figures.steps.push(
@@ -398,4 +405,89 @@ export async function deleteOne(url: string): Promise<number> {
     );
   });
   return millis;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The phones' start-up bundle: Hermes bytecode
+
+/** The first eight bytes of every Hermes bytecode file; its bytecode version follows them. */
+const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
+
+export interface HermesBundle {
+  /** The bytecode files of the export, relative to its folder. */
+  files: string[];
+  bytes: number;
+  /** The bytecode version in each file's header. */
+  versions: number[];
+}
+
+/**
+ * Exports the app (or the blank app) for a phone with `expo export` into a temporary folder and
+ * measures the Hermes bytecode the phone loads at start. Throws when the export fails or gives a
+ * bundle that is not Hermes bytecode.
+ */
+export function hermesBundle(which: 'app' | 'blank', platform: 'ios' | 'android'): HermesBundle {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), `bench-${which}-${platform}-`));
+  const name = which === 'app' ? 'the app' : 'the blank app';
+  try {
+    // --clear as for the web builds: Metro's transform cache is shared by every build here.
+    const result = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', folder, '--clear'],
+      {
+        cwd: which === 'app' ? root : blankDir,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', NODE_ENV: 'production' },
+      },
+    );
+    if (result.status !== 0) {
+      throw new Error(`expo export --platform ${platform} of ${name} failed (${result.status})`);
+    }
+    const files = fs
+      .readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.hbc'))
+      .sort();
+    if (files.length === 0) throw new Error(`the ${platform} export of ${name} has no .hbc file`);
+    let bytes = 0;
+    const versions: number[] = [];
+    for (const file of files) {
+      const body = fs.readFileSync(path.join(folder, file));
+      if (body.length < 12 || !body.subarray(0, 8).equals(HERMES_MAGIC)) {
+        throw new Error(`${file} of the ${platform} export of ${name} is not Hermes bytecode`);
+      }
+      bytes += body.length;
+      versions.push(body.readUInt32LE(8));
+    }
+    return { files, bytes, versions };
+  } finally {
+    fs.rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** Where hermes-compiler keeps its compiler for each system. */
+const HERMESC: Record<string, string> = {
+  darwin: 'osx-bin/hermesc',
+  linux: 'linux64-bin/hermesc',
+  win32: 'win64-bin/hermesc.exe',
+};
+
+/**
+ * The Hermes compiler the exports use (the one react-native depends on): its package's version and
+ * what the compiler itself says of its release and bytecode versions.
+ */
+export function hermesCompiler(): { version: string; about: string } {
+  const reactNative = createRequire(path.join(root, 'package.json')).resolve(
+    'react-native/package.json',
+  );
+  const manifest = createRequire(reactNative).resolve('hermes-compiler/package.json');
+  const { version } = JSON.parse(fs.readFileSync(manifest, 'utf8')) as { version: string };
+  const hermesc = path.join(path.dirname(manifest), 'hermesc', HERMESC[process.platform] ?? '');
+  try {
+    const said = execFileSync(hermesc, ['-version'], { encoding: 'utf8' });
+    const release = /Hermes release version: (\S+)/.exec(said)?.[1] ?? '?';
+    const bytecode = /HBC bytecode version: (\d+)/.exec(said)?.[1] ?? '?';
+    return { version, about: `Hermes ${release}, bytecode version ${bytecode}` };
+  } catch {
+    return { version, about: `${hermesc} did not run` };
+  }
 }

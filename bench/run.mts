@@ -1,9 +1,10 @@
 // `npm run bench`: every figure of the app on its built web app in the system Chromium (390 × 844,
 // CPU slowed 4×, Slow 4G where said, outside hosts failing at once unless said), beside its goal
 // and, where one helps, beside a blank Expo app with the same navigation built in the same run;
-// then the service's throughput (bench/service.mts). A benchmark, not a test: it never fails on a
-// figure.
-//   BENCH_ONLY=start,lighthouse,cold,idle,taps,history   run only these parts of the app figures
+// then the size of the phones' start-up bundle (Hermes bytecode, iOS and Android) beside the blank
+// app's; then the service's throughput (bench/service.mts). A benchmark, not a test: it never fails
+// on a figure.
+//   BENCH_ONLY=start,lighthouse,cold,idle,taps,history,native   run only these parts
 //   BENCH_WEB_ROOT   measure this web build (a folder) instead of building the app's own
 //   BENCH_RUNS (default 3)   runs of each start-up figure; BENCH_STATEMENTS (default 200)
 import { spawnSync, execFileSync } from 'node:child_process';
@@ -16,6 +17,8 @@ import {
   buildBlank,
   coldStart,
   deleteOne,
+  hermesBundle,
+  hermesCompiler,
   homeWithHistory,
   idleWork,
   lighthouseRuns,
@@ -96,7 +99,7 @@ try {
     const lcp = median(mine.map((run) => run.lcp));
     const tbt = median(mine.map((run) => run.tbt));
     row(
-      `Lighthouse 12 mobile performance, median of ${runs}`,
+      `Lighthouse 13 mobile performance, median of ${runs}`,
       range(scores, String),
       range(
         reference.map((run) => run.score),
@@ -208,7 +211,7 @@ try {
     const worst = Math.max(...steps);
     row(
       `tap on a scale step → next paint, ${statements} statements, 4× CPU`,
-      `median ${ms(stepMedian)} (${(stepMedian / base).toFixed(2)} × floor), worst ${ms(worst)} (${(worst / base).toFixed(2)} × floor); floor (tap on the statement) median ${ms(base)}, ${ms(Math.min(...floor))}–${ms(Math.max(...floor))}`,
+      `median ${ms(stepMedian)} (${(stepMedian / base).toFixed(2)} × floor), worst ${ms(worst)} (${(worst / base).toFixed(2)} × floor); floor (tap on the progress heading, no handler) median ${ms(base)}, ${ms(Math.min(...floor))}–${ms(Math.max(...floor))}`,
       '',
       'median ≤ 1.5 × floor, worst ≤ 3 × floor',
       stepMedian <= 1.5 * base && worst <= 3 * base,
@@ -245,6 +248,39 @@ try {
 } finally {
   await closeBrowser();
   await Promise.all([app.stop(), blank.stop()]);
+}
+
+if (wanted('native')) {
+  const compiler = hermesCompiler();
+  console.log(
+    `\nHermes bytecode of the phones' start-up bundle, expo export with hermes-compiler ${compiler.version} (${compiler.about})...`,
+  );
+  const measure = (which: 'app' | 'blank', platform: 'ios' | 'android') => {
+    try {
+      const bundle = hermesBundle(which, platform);
+      console.log(
+        `  ${which}, ${platform}: ${bundle.files.join(', ')} (bytecode version ${[...new Set(bundle.versions)].join(', ')})`,
+      );
+      return bundle.bytes;
+    } catch (error) {
+      console.log(`  ${error instanceof Error ? error.message : String(error)}`);
+      return NaN;
+    }
+  };
+  for (const [platform, name] of [
+    ['ios', 'iOS'],
+    ['android', 'Android'],
+  ] as const) {
+    const mine = measure('app', platform);
+    const reference = measure('blank', platform);
+    row(
+      `Hermes bytecode of the start-up bundle, ${name} (expo export, hermes-compiler ${compiler.version})`,
+      `${int(mine)} B = ${(mine / reference).toFixed(2)} × the blank app`,
+      `${int(reference)} B`,
+      '— (reference)',
+      null,
+    );
+  }
 }
 
 console.log('\n| measure | this app | blank app | goal | met |\n| --- | --- | --- | --- | --- |');
