@@ -30,8 +30,8 @@ const reversed = (answers: Map<string, Answer>) =>
   new Map([...answers].map(([id, a]) => [id, (6 - a) as Answer]));
 
 describe('scoring', () => {
-  test('answering fully for one type gives that type at full strength', () => {
-    fc.assert(
+  test('answering fully for one type gives that type at full strength', async () => {
+    await fc.assert(
       fc.property(typeArb, (type) => {
         const result = scoreAnswers(statements, answersFor(type));
         assert.equal(result.mbti, type);
@@ -48,8 +48,8 @@ describe('scoring', () => {
     );
   });
 
-  test('reversing every answer flips every letter that is not a tie', () => {
-    fc.assert(
+  test('reversing every answer flips every letter that is not a tie', async () => {
+    await fc.assert(
       fc.property(answersArb, (answers) => {
         const before = scoreDimensions(statements, answers);
         const after = scoreDimensions(statements, reversed(answers));
@@ -69,8 +69,8 @@ describe('scoring', () => {
     );
   });
 
-  test('results are always well formed', () => {
-    fc.assert(
+  test('results are always well formed', async () => {
+    await fc.assert(
       fc.property(answersArb, (answers) => {
         const { mbti, mbtiDetails, relatedMBTIs } = scoreAnswers(statements, answers);
         assert.ok(TYPE_CODES.includes(mbti));

@@ -59,9 +59,9 @@ const routeNames = () => navigationRef.getRootState()?.routes.map((route) => rou
 const keyOf = (name: string) => shown.get(name)!.key;
 
 /** Opens a route and records how its wait settles. */
-function open(start: () => Promise<unknown>) {
+async function open(start: () => Promise<unknown>) {
   const outcome: { settled: boolean; value?: unknown } = { settled: false };
-  act(() => {
+  await act(() => {
     void start().then((value) => {
       outcome.settled = true;
       outcome.value = value;
@@ -73,15 +73,15 @@ function open(start: () => Promise<unknown>) {
 const result = () =>
   new ResultArgument(new MBTIResultResponse('INTJ', [new MbtiDetail('I', 0.6)], []), false);
 
-beforeEach(() => {
+beforeEach(async () => {
   shown.clear();
-  renderStack();
+  await renderStack();
 });
 
 describe('openRoute and closeRoute', () => {
   it('hands the page the very argument and settles with the value it was closed with', async () => {
     const argument = result();
-    const outcome = open(() => openRoute('/result', argument));
+    const outcome = await open(() => openRoute('/result', argument));
     expect(routeNames()).toEqual(['/tab', '/result']);
     expect(screen.getByText('page /result')).toBeTruthy();
     expect(routeArgument<'/result'>(shown.get('/result')!.params)).toBe(argument);
@@ -92,10 +92,10 @@ describe('openRoute and closeRoute', () => {
     expect(outcome).toEqual({ settled: true, value: true });
   });
 
-  it('passes the survey records themselves, not copies', () => {
+  it('passes the survey records themselves, not copies', async () => {
     const surveys = [new Survey('1', 'One'), new Survey('2', 'Two')];
     const argument = new SurveyArgument(surveys);
-    open(() => openRoute('/survey', argument));
+    await open(() => openRoute('/survey', argument));
     const received = routeArgument<'/survey'>(shown.get('/survey')!.params)!;
     expect(received).toBe(argument);
     received.surveys[1]!.answer = 5;
@@ -106,14 +106,14 @@ describe('openRoute and closeRoute', () => {
     ['closed without a value', () => closeRoute(keyOf('/survey'))],
     ['popped by a back request', () => navigationRef.goBack()],
   ])('settles with undefined when %s', async (_, leave) => {
-    const outcome = open(() => openRoute('/survey', new SurveyArgument([])));
+    const outcome = await open(() => openRoute('/survey', new SurveyArgument([])));
     await act(async () => leave());
     expect(routeNames()).toEqual(['/tab']);
     expect(outcome).toEqual({ settled: true, value: undefined });
   });
 
   it('lets a guarded page refuse a back request but not the app closing it', async () => {
-    const outcome = open(() => openRoute('/result', result()));
+    const outcome = await open(() => openRoute('/result', result()));
     await act(async () => navigationRef.goBack());
     expect(routeNames()).toEqual(['/tab', '/result']);
     expect(outcome.settled).toBe(false);
@@ -124,8 +124,8 @@ describe('openRoute and closeRoute', () => {
   });
 
   it('closes the route it is given, not merely the top one', async () => {
-    const survey = open(() => openRoute('/survey', new SurveyArgument([])));
-    const main = open(() => openRoute('/main'));
+    const survey = await open(() => openRoute('/survey', new SurveyArgument([])));
+    const main = await open(() => openRoute('/main'));
     await act(async () => closeRoute(keyOf('/survey'), 'done'));
     expect(routeNames()).toEqual(['/tab', '/main']);
     expect(survey).toEqual({ settled: true, value: 'done' });
@@ -158,9 +158,9 @@ describe('openRoute and closeRoute', () => {
 
 describe('popToFirst', () => {
   it('removes every route above the first, guarded ones too, and settles every wait', async () => {
-    const main = open(() => openRoute('/main'));
-    const survey = open(() => openRoute('/survey', new SurveyArgument([])));
-    const shownResult = open(() => openRoute('/result', result()));
+    const main = await open(() => openRoute('/main'));
+    const survey = await open(() => openRoute('/survey', new SurveyArgument([])));
+    const shownResult = await open(() => openRoute('/result', result()));
     const params = shown.get('/result')!.params;
     expect(routeNames()).toEqual(['/tab', '/main', '/survey', '/result']);
 

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { runInThisContext } from 'node:vm';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -8,10 +9,11 @@ import { failureMessageKey } from '@/core/failureMessageKey';
 import { BadStatusError, DataError, TransportError } from './errors';
 import { Repository } from './Repository';
 
-// The preset swaps the global fetch for the app runtime's own, which has no network in tests; the
-// runtime keeps Node's fetch under the name below (the spelling has varied between releases).
-const globals = globalThis as { originalFetch?: typeof fetch; originalfetch?: typeof fetch };
-const nodeFetch = globals.originalFetch ?? globals.originalfetch;
+// The preset swaps the test's global fetch for the app runtime's own, which has no network in
+// tests, and keeps no copy of Node's (Jest hands Node's globals to a test as lazy getters, and the
+// runtime backs up only plain values). Node's own fetch is still a global of the outer context, in
+// which Jest runs each test file's sandbox.
+const nodeFetch = runInThisContext('fetch') as typeof fetch;
 
 interface Recorded {
   method: string;

@@ -55,8 +55,8 @@ export function renderWithDialogs(screen: ReactElement) {
 }
 
 /** Closes every alert still open, so that none carries over into the next test. */
-export function closeAllDialogs(): void {
-  act(() => dialogStore.current().forEach((dialog) => dialog.close()));
+export async function closeAllDialogs(): Promise<void> {
+  await act(() => dialogStore.current().forEach((dialog) => dialog.close()));
 }
 
 const Stack = createNativeStackNavigator<RootParamList>();

@@ -106,8 +106,8 @@ const cases: [
   ['a type description', detail, MBTIDetailResponse.fromJson, (r) => JSON.stringify(r.toJson())],
 ];
 
-it.each(cases)('%s written and read back has equal values', (_, arbitrary, read, write) => {
-  fc.assert(
+it.each(cases)('%s written and read back has equal values', async (_, arbitrary, read, write) => {
+  await fc.assert(
     fc.property(arbitrary, (json) => {
       let first: Writable;
       try {

@@ -35,7 +35,7 @@ describe('lazyPage', () => {
   it('loads once, even when preloaded and opened', async () => {
     const load = jest.fn(() => Promise.resolve<ComponentType>(Loaded));
     const Page = lazyPage(load);
-    renderWith(Page);
+    await renderWith(Page);
     Page.preload();
     await act(async () => {
       void openRoute('/main');
@@ -50,14 +50,14 @@ describe('lazyPage', () => {
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(Loaded);
     const Page = lazyPage(load);
-    renderWith(Page);
+    await renderWith(Page);
 
     let closed: Promise<unknown> = Promise.resolve();
     await act(async () => {
       closed = openRoute('/main');
     });
     expect(await screen.findByText(tr('network_error_message'))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: tr('confirm') }));
+    await fireEvent.press(screen.getByRole('button', { name: tr('confirm') }));
     await act(async () => {
       await closed;
     });
@@ -77,7 +77,7 @@ describe('lazyPage', () => {
       .mockResolvedValue(Loaded);
     const Types = lazyPage(load, (navigation) => navigation.navigate('home'));
     const Tab = createBottomTabNavigator();
-    renderWithDialogs(
+    await renderWithDialogs(
       <NavigationContainer>
         <Tab.Navigator screenOptions={{ headerShown: false, lazy: true }}>
           <Tab.Screen
@@ -94,13 +94,13 @@ describe('lazyPage', () => {
       </NavigationContainer>,
     );
 
-    fireEvent.press(screen.getByTestId('tab_types'));
+    await fireEvent.press(screen.getByTestId('tab_types'));
     expect(await screen.findByText(tr('network_error_message'))).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: tr('confirm') }));
+    await fireEvent.press(screen.getByRole('button', { name: tr('confirm') }));
     expect(await screen.findByText('home')).toBeVisible();
     expect(load).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByTestId('tab_types'));
+    await fireEvent.press(screen.getByTestId('tab_types'));
     expect(await screen.findByText('loaded page')).toBeOnTheScreen();
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -47,26 +47,26 @@ describe('the licence list', () => {
     load.mockResolvedValue([bare, reactNative]);
     let closeText = () => {};
     open.mockReturnValue(new Promise((resolve) => (closeText = () => resolve(undefined))));
-    render(<LicensePage />);
+    await render(<LicensePage />);
     const row = await screen.findByRole('button', { name: 'react-native 0.85.3, MIT' });
     expect(screen.getByTestId('license_version')).toHaveTextContent('Version 1.2.3');
     expect(screen.getAllByTestId('license_row')).toHaveLength(2);
 
-    await act(async () => fireEvent.press(row));
-    await act(async () => fireEvent.press(row));
+    await fireEvent.press(row);
+    await fireEvent.press(row);
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('/license/text', new LicenseTextArgument(reactNative));
     expect((open.mock.calls[0]![1] as LicenseTextArgument).entry).toBe(reactNative);
 
     // Back from the text, the list opens texts again.
     await act(async () => closeText());
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^bare/ })));
+    await fireEvent.press(screen.getByRole('button', { name: /^bare/ }));
     expect(open).toHaveBeenCalledTimes(2);
   });
 
   it('says so when the list cannot be had', async () => {
     load.mockRejectedValue(new TypeError('Failed to fetch'));
-    render(<LicensePage />);
+    await render(<LicensePage />);
     expect(await screen.findByTestId('license_failure')).toHaveTextContent(
       "Can't connect to the network. Check your connection and try again.",
     );
@@ -86,9 +86,9 @@ describe('a licence text', () => {
       bare,
       'This package ships no license file. Its license: ISC',
     ],
-  ])('%s', (_case, entry, text) => {
+  ])('%s', async (_case, entry, text) => {
     mockArgument = new LicenseTextArgument(entry);
-    render(<LicenseTextPage />);
+    await render(<LicenseTextPage />);
     // The text itself, its line breaks included.
     expect(screen.getByTestId('license_text').props.children).toBe(text);
     expect(screen.getByRole('heading', { name: `${entry.name} ${entry.version}` })).toBeTruthy();

@@ -31,7 +31,7 @@ const history = new MBTIHistory(
   0,
 );
 
-function setup(readHistory: () => Promise<MBTIHistory> = async () => history) {
+async function setup(readHistory: () => Promise<MBTIHistory> = async () => history) {
   // The tab's first read asks for a first screen of the history; this one is all of it.
   const repository = {
     getFirstMBTIItems: jest.fn(async () => ({ history: await readHistory(), complete: true })),
@@ -52,21 +52,24 @@ function setup(readHistory: () => Promise<MBTIHistory> = async () => history) {
       </TabControllersProvider>
     </RepositoryProvider>
   );
-  const view = render(tree());
+  const view = await render(tree());
   return { repository, createRepository, controllers: controllers!, homes, view, tree };
 }
 
-beforeEach(() => jest.clearAllMocks());
+// Frames come from the fake clock: a render is awaited through real tasks, which would let a real
+// frame go by.
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 /** Lets the next animation frame run, and whatever it started settle. */
-const nextFrame = () =>
-  act(async () => {
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-  });
+const nextFrame = () => act(() => jest.advanceTimersToNextFrame());
 
 describe('TabControllersProvider', () => {
   it('creates only the home controller for the home tab and reads the history at the first frame', async () => {
-    const { repository, createRepository, homes, view, tree } = setup();
+    const { repository, createRepository, homes, view, tree } = await setup();
     await act(async () => {});
     expect(repository.getFirstMBTIItems).not.toHaveBeenCalled();
     await nextFrame();
@@ -78,7 +81,7 @@ describe('TabControllersProvider', () => {
     expect(TypesCubit).not.toHaveBeenCalled();
     expect(MoreCubit).not.toHaveBeenCalled();
 
-    view.rerender(tree());
+    await view.rerender(tree());
     await nextFrame();
     expect(homes.length).toBeGreaterThan(1);
     expect(new Set(homes).size).toBe(1);
@@ -88,14 +91,14 @@ describe('TabControllersProvider', () => {
   });
 
   it('does not read the history when the tabs close before their first frame', async () => {
-    const { repository, view } = setup();
-    view.unmount();
-    await new Promise((resolve) => requestAnimationFrame(resolve));
+    const { repository, view } = await setup();
+    await view.unmount();
+    await nextFrame();
     expect(repository.getFirstMBTIItems).not.toHaveBeenCalled();
   });
 
-  it('creates the types and more controllers on first request, once, with the shared repository', () => {
-    const { repository, createRepository, controllers } = setup();
+  it('creates the types and more controllers on first request, once, with the shared repository', async () => {
+    const { repository, createRepository, controllers } = await setup();
 
     const types = controllers.types();
     const more = controllers.more();
@@ -107,17 +110,17 @@ describe('TabControllersProvider', () => {
     expect(createRepository).toHaveBeenCalledTimes(1);
   });
 
-  it('closes every created controller when the tab container goes away', () => {
-    const { controllers, homes, view } = setup();
+  it('closes every created controller when the tab container goes away', async () => {
+    const { controllers, homes, view } = await setup();
     const types = controllers.types();
-    view.unmount();
+    await view.unmount();
     expect(homes[0]!.isClosed).toBe(true);
     expect(types.isClosed).toBe(true);
     expect(MoreCubit).not.toHaveBeenCalled();
   });
 
   it('keeps the tab usable when the history cannot be read', async () => {
-    const { repository, homes } = setup(() => Promise.reject(new Error('broken store')));
+    const { repository, homes } = await setup(() => Promise.reject(new Error('broken store')));
     await nextFrame();
     expect(repository.getFirstMBTIItems).toHaveBeenCalledTimes(1);
     expect(homes[0]!.state.items).toEqual([]);

@@ -18,7 +18,7 @@ function fakeAd() {
   return { ad, callbacks: () => callbacks };
 }
 
-function setUp() {
+async function setUp() {
   const events = {
     onLoaded: jest.fn(),
     onFailedToLoad: jest.fn(),
@@ -27,69 +27,69 @@ function setUp() {
   } satisfies InterstitialEvents;
   let load: InterstitialLoadCallbacks | undefined;
   loadInterstitial.mockReset().mockImplementation((_unit, callbacks) => (load = callbacks));
-  const hook = renderHook(() => useInterstitial('unit-1', events));
-  const loaded = () => {
+  const hook = await renderHook(() => useInterstitial('unit-1', events));
+  const loaded = async () => {
     const fake = fakeAd();
-    act(() => load!.onLoaded(fake.ad));
+    await act(() => load!.onLoaded(fake.ad));
     return fake;
   };
   return { events, hook, interstitial: () => hook.result.current, loaded, load: () => load! };
 }
 
-it('loads the unit, shows the held ad and releases it once dismissed', () => {
-  const { events, interstitial, loaded } = setUp();
+it('loads the unit, shows the held ad and releases it once dismissed', async () => {
+  const { events, interstitial, loaded } = await setUp();
   expect(interstitial().show()).toBe(false);
 
-  act(() => interstitial().load());
+  await act(() => interstitial().load());
   expect(loadInterstitial).toHaveBeenCalledWith('unit-1', expect.anything());
-  const { ad, callbacks } = loaded();
+  const { ad, callbacks } = await loaded();
   expect(events.onLoaded).toHaveBeenCalledTimes(1);
 
   expect(interstitial().show()).toBe(true);
   expect(ad.show).toHaveBeenCalledTimes(1);
-  act(() => callbacks()!.onShown());
+  await act(() => callbacks()!.onShown());
   expect(events.onShown).toHaveBeenCalledTimes(1);
   expect(ad.release).not.toHaveBeenCalled();
 
-  act(() => callbacks()!.onDismissed());
+  await act(() => callbacks()!.onDismissed());
   expect(ad.setFullScreenCallbacks).toHaveBeenLastCalledWith(null);
   expect(ad.release).toHaveBeenCalledTimes(1);
   expect(interstitial().show()).toBe(false);
 });
 
-it('releases an ad that could not be shown before telling the screen', () => {
-  const { events, interstitial, loaded } = setUp();
-  act(() => interstitial().load());
-  const { ad, callbacks } = loaded();
+it('releases an ad that could not be shown before telling the screen', async () => {
+  const { events, interstitial, loaded } = await setUp();
+  await act(() => interstitial().load());
+  const { ad, callbacks } = await loaded();
   events.onFailedToShow.mockImplementation(() => expect(ad.release).toHaveBeenCalled());
 
-  act(() => callbacks()!.onFailedToShow(new Error('no activity')));
+  await act(() => callbacks()!.onFailedToShow(new Error('no activity')));
   expect(events.onFailedToShow).toHaveBeenCalledTimes(1);
   expect(interstitial().show()).toBe(false);
 });
 
-it('tells the screen when no ad came', () => {
-  const { events, interstitial, load } = setUp();
-  act(() => interstitial().load());
-  act(() => load().onFailedToLoad(new Error('no fill')));
+it('tells the screen when no ad came', async () => {
+  const { events, interstitial, load } = await setUp();
+  await act(() => interstitial().load());
+  await act(() => load().onFailedToLoad(new Error('no fill')));
   expect(events.onFailedToLoad).toHaveBeenCalledTimes(1);
   expect(interstitial().show()).toBe(false);
 });
 
 describe('when the screen goes away', () => {
-  it('detaches and releases the held ad', () => {
-    const { hook, interstitial, loaded } = setUp();
-    act(() => interstitial().load());
-    const { ad } = loaded();
-    hook.unmount();
+  it('detaches and releases the held ad', async () => {
+    const { hook, interstitial, loaded } = await setUp();
+    await act(() => interstitial().load());
+    const { ad } = await loaded();
+    await hook.unmount();
     expect(ad.setFullScreenCallbacks).toHaveBeenLastCalledWith(null);
     expect(ad.release).toHaveBeenCalledTimes(1);
   });
 
-  it('releases an ad that arrives afterwards without telling anyone', () => {
-    const { events, hook, interstitial, load } = setUp();
-    act(() => interstitial().load());
-    hook.unmount();
+  it('releases an ad that arrives afterwards without telling anyone', async () => {
+    const { events, hook, interstitial, load } = await setUp();
+    await act(() => interstitial().load());
+    await hook.unmount();
     const { ad } = fakeAd();
     load().onLoaded(ad);
     expect(ad.release).toHaveBeenCalledTimes(1);

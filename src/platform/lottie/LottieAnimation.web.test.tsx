@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 
 import blueCircle from '@assets/lottie/blue-circle.json';
 
@@ -14,6 +15,9 @@ interface FakeAnimation {
 let animations: FakeAnimation[];
 
 beforeEach(() => {
+  // Frames come from the fake clock: a render is awaited through real tasks, which would let a
+  // real frame go by.
+  jest.useFakeTimers();
   reduceMotion = false;
   animations = [];
   Object.defineProperty(window, 'matchMedia', {
@@ -25,13 +29,20 @@ beforeEach(() => {
     }),
   });
 });
+afterEach(() => jest.useRealTimers());
 
-function show(paused = false) {
+/** The drawn circles: the boxes the player keys. */
+const circles = (container: TestInstance) =>
+  container.queryAll((node) => node.type === 'div' && node.props.style?.borderRadius === '50%');
+
+async function show(paused = false) {
   const element = (isPaused: boolean) => (
     <LottieAnimation source={blueCircle} testID="animation" paused={isPaused} />
   );
-  const screen = render(element(paused), {
-    createNodeMock: () => ({
+  const screen = await render(element(paused));
+  // The browser's Element.animate on each box; the player's refs get these same nodes.
+  for (const circle of circles(screen.container)) {
+    Object.assign(circle, {
       animate(keyframes: FakeAnimation['keyframes'], options: KeyframeAnimationOptions) {
         const animation: FakeAnimation = { keyframes, options, state: 'running' };
         animations.push(animation);
@@ -41,16 +52,16 @@ function show(paused = false) {
           cancel: () => (animation.state = 'cancelled'),
         };
       },
-    }),
-  });
+    });
+  }
   return { ...screen, setPaused: (isPaused: boolean) => screen.rerender(element(isPaused)) };
 }
 
 /** Lets the frame after the render be drawn (a frame callback, then a timer). */
-const painted = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+const painted = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 test('hands each circle one endless loop of transform and opacity once drawn, and stops it when unmounted', async () => {
-  const screen = show();
+  const screen = await show();
   // The first frame is drawn before anything is keyed.
   expect(animations).toHaveLength(0);
   await painted();
@@ -63,7 +74,7 @@ test('hands each circle one endless loop of transform and opacity once drawn, an
     expect(new Set(animation.keyframes.map((frame) => frame.transform)).size).toBeGreaterThan(10);
     expect(animation.keyframes.at(-1)!.transform).toBe(animation.keyframes[0]!.transform);
   }
-  screen.unmount();
+  await screen.unmount();
   expect(animations.map((animation) => animation.state)).toEqual(['cancelled', 'cancelled']);
 });
 
@@ -73,7 +84,7 @@ test('where the browser tells of idle moments, the loop waits for one (a second 
   withIdle.requestIdleCallback = (run: () => void, options?: { timeout?: number }) =>
     idle.push({ run, timeout: options?.timeout });
   try {
-    show();
+    await show();
     await painted();
     expect(animations).toHaveLength(0);
     expect(idle.map((wait) => wait.timeout)).toEqual([1000]);
@@ -85,19 +96,20 @@ test('where the browser tells of idle moments, the loop waits for one (a second 
 });
 
 test('keys nothing when it leaves the screen before its first frame is drawn', async () => {
-  show().unmount();
+  const screen = await show();
+  await screen.unmount();
   await painted();
   expect(animations).toHaveLength(0);
 });
 
 test('stands still while paused and plays on from where it stood', async () => {
-  const screen = show(true);
+  const screen = await show(true);
   await painted();
   expect(animations.map((animation) => animation.state)).toEqual(['paused', 'paused']);
 
-  act(() => screen.setPaused(false));
+  await screen.setPaused(false);
   expect(animations.map((animation) => animation.state)).toEqual(['running', 'running']);
-  act(() => screen.setPaused(true));
+  await screen.setPaused(true);
   expect(animations.map((animation) => animation.state)).toEqual(['paused', 'paused']);
   // The same animations go on: nothing starts again from the beginning.
   expect(animations).toHaveLength(2);
@@ -105,15 +117,11 @@ test('stands still while paused and plays on from where it stood', async () => {
 
 test('with reduce motion it draws the first frame and animates nothing', async () => {
   reduceMotion = true;
-  const screen = show();
+  const screen = await show();
   await painted();
 
   expect(animations).toHaveLength(0);
-  type Node = { type: unknown; props: { style?: { borderRadius?: string; transform?: string } } };
-  const circles: Node[] = screen.UNSAFE_root.findAll(
-    (node: Node) => typeof node.type === 'string' && node.props.style?.borderRadius === '50%',
-  );
-  expect(circles.map((circle) => circle.props.style?.transform)).toEqual([
+  expect(circles(screen.container).map((circle) => circle.props.style?.transform)).toEqual([
     expect.stringContaining('matrix(0.75, 0, 0, 0.75'),
     expect.stringContaining('matrix(0.584375, 0, 0, 0.584375'),
   ]);

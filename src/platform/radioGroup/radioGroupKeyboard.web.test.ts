@@ -23,9 +23,9 @@ interface StepProps {
   onKeyDown: (event: object) => void;
 }
 
-function group(checkedIndex: number) {
+async function group(checkedIndex: number) {
   const choose = jest.fn();
-  const { result } = renderHook(() => useRadioGroupKeyboard(5, checkedIndex, choose));
+  const { result } = await renderHook(() => useRadioGroupKeyboard(5, checkedIndex, choose));
   const steps = [0, 1, 2, 3, 4].map((index) => result.current.stepProps(index) as StepProps);
   const elements = steps.map((step) => {
     const element = { focus: jest.fn() } as unknown as HTMLElement;
@@ -51,15 +51,15 @@ it.each([
   ['no step is checked: the first', -1, 0],
   ['the checked step', 3, 3],
   ['a value outside the scale: the first', 7, 0],
-])('the one Tab stop of the group is %s', (_case, checkedIndex, tabStop) => {
-  const { steps } = group(checkedIndex);
+])('the one Tab stop of the group is %s', async (_case, checkedIndex, tabStop) => {
+  const { steps } = await group(checkedIndex);
   expect(steps.map((step) => step.tabIndex)).toEqual(
     [0, 1, 2, 3, 4].map((index) => (index === tabStop ? 0 : -1)),
   );
 });
 
-it('an arrow moves the focus to the neighbouring step and chooses it; Space chooses the focused one', () => {
-  const { steps, elements, choose } = group(-1);
+it('an arrow moves the focus to the neighbouring step and chooses it; Space chooses the focused one', async () => {
+  const { steps, elements, choose } = await group(-1);
   const left = key('ArrowLeft');
   steps[0]!.onKeyDown(left);
   expect(left.preventDefault).toHaveBeenCalled();
@@ -78,8 +78,8 @@ it.each([
   ['Ctrl+Right', key('ArrowRight', { ctrlKey: true })],
   ['Cmd+Down', key('ArrowDown', { metaKey: true })],
   ['Enter, which the pressable itself handles', key('Enter')],
-])('%s is left to the browser', (_case, event) => {
-  const { steps, elements, choose } = group(1);
+])('%s is left to the browser', async (_case, event) => {
+  const { steps, elements, choose } = await group(1);
   steps[1]!.onKeyDown(event);
   expect(event.preventDefault).not.toHaveBeenCalled();
   expect(choose).not.toHaveBeenCalled();

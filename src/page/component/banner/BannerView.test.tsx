@@ -45,9 +45,12 @@ const slotSize = () => {
 };
 
 /** Lets the first frame pass and the size request settle. */
-const nextFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const nextFrame = () => act(() => jest.advanceTimersToNextFrame());
 
 beforeEach(() => {
+  // Frames come from the fake clock: a render is awaited through real tasks, which would let a
+  // real frame go by.
+  jest.useFakeTimers();
   fake.banners.length = 0;
   fake.anchoredAdaptiveBannerSize.mockReset();
   jest
@@ -55,12 +58,15 @@ beforeEach(() => {
     .mockReturnValue({ width: 393.7, height: 852, scale: 3, fontScale: 1 });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe('BannerView', () => {
   it('takes no space while loading and is exactly the reported size once loaded', async () => {
     fake.anchoredAdaptiveBannerSize.mockResolvedValue({ width: 393, height: 61 });
-    render(<BannerView adUnitId="unit-1" />);
+    await render(<BannerView adUnitId="unit-1" />);
     expect(slotSize()).toEqual({ width: 0, height: 0 });
     expect(fake.anchoredAdaptiveBannerSize).not.toHaveBeenCalled(); // waits for the first frame
 
@@ -72,31 +78,31 @@ describe('BannerView', () => {
     expect(banner!.props).toMatchObject({ unitId: 'unit-1', size: { width: 393, height: 61 } });
     expect(slotSize()).toEqual({ width: 0, height: 0 });
 
-    act(() => banner!.props.onLoaded());
+    await act(() => banner!.props.onLoaded());
     expect(slotSize()).toEqual({ width: 393, height: 61 });
     expect(banner!.released).toBe(false);
   });
 
   it('takes the size the ad was drawn at when the SDK reports one', async () => {
     fake.anchoredAdaptiveBannerSize.mockResolvedValue({ width: 393, height: 61 });
-    render(<BannerView adUnitId="unit-1" />);
+    await render(<BannerView adUnitId="unit-1" />);
     await nextFrame();
     const [banner] = fake.banners;
-    act(() => banner!.props.onLoaded({ width: 393, height: 58 }));
+    await act(() => banner!.props.onLoaded({ width: 393, height: 58 }));
     expect(slotSize()).toEqual({ width: 393, height: 58 });
   });
 
   it('stays empty for good after a failure and lets the failed ad go', async () => {
     fake.anchoredAdaptiveBannerSize.mockResolvedValue({ width: 393, height: 61 });
-    render(<BannerView adUnitId="unit-1" />);
+    await render(<BannerView adUnitId="unit-1" />);
     await nextFrame();
     const [banner] = fake.banners;
 
-    act(() => banner!.props.onFailedToLoad(new Error('no fill')));
+    await act(() => banner!.props.onFailedToLoad(new Error('no fill')));
     expect(banner!.released).toBe(true);
     expect(slotSize()).toEqual({ width: 0, height: 0 });
 
-    act(() => banner!.props.onLoaded()); // a late callback of the released ad
+    await act(() => banner!.props.onLoaded()); // a late callback of the released ad
     await nextFrame();
     expect(slotSize()).toEqual({ width: 0, height: 0 });
     expect(fake.banners).toHaveLength(1); // no retry
@@ -104,7 +110,7 @@ describe('BannerView', () => {
 
   it('creates no ad when no size is available', async () => {
     fake.anchoredAdaptiveBannerSize.mockResolvedValue(null);
-    render(<BannerView adUnitId="unit-1" />);
+    await render(<BannerView adUnitId="unit-1" />);
     await nextFrame();
     expect(fake.anchoredAdaptiveBannerSize).toHaveBeenCalledTimes(1);
     expect(fake.banners).toHaveLength(0);
@@ -113,16 +119,17 @@ describe('BannerView', () => {
 
   it('releases the ad that was loading when the host leaves', async () => {
     fake.anchoredAdaptiveBannerSize.mockResolvedValue({ width: 393, height: 61 });
-    const { unmount } = render(<BannerView adUnitId="unit-1" />);
+    const { unmount } = await render(<BannerView adUnitId="unit-1" />);
     await nextFrame();
-    unmount();
+    await unmount();
     expect(fake.banners.map((banner) => banner.released)).toEqual([true]);
   });
 
   it('asks for nothing when the host leaves before the first frame', async () => {
     fake.anchoredAdaptiveBannerSize.mockResolvedValue({ width: 393, height: 61 });
-    render(<BannerView adUnitId="unit-1" />).unmount();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    const { unmount } = await render(<BannerView adUnitId="unit-1" />);
+    await unmount();
+    await nextFrame();
     expect(fake.anchoredAdaptiveBannerSize).not.toHaveBeenCalled();
     expect(fake.banners).toHaveLength(0);
   });

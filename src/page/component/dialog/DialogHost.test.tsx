@@ -12,17 +12,15 @@ const request = (overrides: Partial<DialogRequest> = {}): DialogRequest => ({
 });
 
 /** Opens a dialog and reports whether its promise has settled. */
-function open(overrides?: Partial<DialogRequest>) {
+async function open(overrides?: Partial<DialogRequest>) {
   const settled = { done: false };
-  act(() => {
+  await act(() => {
     void showDialog(request(overrides)).then(() => (settled.done = true));
   });
   return settled;
 }
 
-afterEach(() => {
-  act(() => dialogStore.current().forEach((dialog) => dialog.close()));
-});
+afterEach(() => act(() => dialogStore.current().forEach((dialog) => dialog.close())));
 
 describe('DialogHost', () => {
   it.each([
@@ -30,12 +28,15 @@ describe('DialogHost', () => {
     [false, true],
   ])('with dismissOnOutsideTap %s an outside tap leaves it open: %s', async (dismiss, stays) => {
     const onPress = jest.fn();
-    render(<DialogHost />);
-    const settled = open({ dismissOnOutsideTap: dismiss, actions: [{ label: 'OK', onPress }] });
+    await render(<DialogHost />);
+    const settled = await open({
+      dismissOnOutsideTap: dismiss,
+      actions: [{ label: 'OK', onPress }],
+    });
 
     // The outside area is hidden from screen readers beside the modal alert; it is only touched.
     const outside = screen.getByTestId('dialog_outside', { includeHiddenElements: true });
-    await act(async () => fireEvent.press(outside));
+    await fireEvent.press(outside);
 
     expect(screen.queryByText('Message') !== null).toBe(stays);
     expect(settled.done).toBe(!stays);
@@ -43,9 +44,9 @@ describe('DialogHost', () => {
   });
 
   it('an action closes the dialog first, then runs its handler, and the promise settles', async () => {
-    render(<DialogHost />);
+    await render(<DialogHost />);
     const seenOpen: number[] = [];
-    const settled = open({
+    const settled = await open({
       actions: [
         { label: 'Cancel' },
         {
@@ -57,7 +58,7 @@ describe('DialogHost', () => {
     });
     expect(screen.getByRole('heading', { name: 'Title' })).toBeTruthy();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete' })));
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
 
     expect(seenOpen).toEqual([0]);
     expect(settled.done).toBe(true);
@@ -65,11 +66,19 @@ describe('DialogHost', () => {
   });
 
   it('closes only the dialog on top and keeps the one below', async () => {
-    render(<DialogHost />);
-    const below = open({ message: 'Below', dismissOnOutsideTap: true });
-    const top = open({ message: 'Top', dismissOnOutsideTap: true, actions: [{ label: 'Close' }] });
+    await render(<DialogHost />);
+    const below = await open({ message: 'Below', dismissOnOutsideTap: true });
+    const top = await open({
+      message: 'Top',
+      dismissOnOutsideTap: true,
+      actions: [{ label: 'Close' }],
+    });
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close' })));
+    // Each open alert is modal, so the test renderer leaves the other out for screen readers: this
+    // is about which one a tap closes.
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Close', includeHiddenElements: true }),
+    );
 
     expect([below.done, top.done]).toEqual([false, true]);
     expect(screen.getByText('Below')).toBeTruthy();

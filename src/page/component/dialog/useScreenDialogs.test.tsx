@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { DialogHost } from './DialogHost';
@@ -33,23 +33,24 @@ function renderScreen(showScreen = true) {
 }
 
 describe('useScreenDialogs', () => {
-  it('opens one alert per testID at a time, and again once it has closed', () => {
-    render(renderScreen());
-    fireEvent.press(screen.getByText('ask'));
-    fireEvent.press(screen.getByText('ask'));
+  it('opens one alert per testID at a time, and again once it has closed', async () => {
+    await render(renderScreen());
+    await fireEvent.press(screen.getByText('ask'));
+    // Asked again while its alert is up (the screen is then hidden from screen readers).
+    await fireEvent.press(screen.getByText('ask', { includeHiddenElements: true }));
     expect(screen.getAllByTestId('leave')).toHaveLength(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByTestId('leave')).toBeNull();
-    fireEvent.press(screen.getByText('ask'));
+    await fireEvent.press(screen.getByText('ask'));
     expect(screen.getAllByTestId('leave')).toHaveLength(1);
   });
 
-  it("closes the screen's alerts when the screen goes away", () => {
-    const view = render(renderScreen());
-    fireEvent.press(screen.getByText('ask'));
+  it("closes the screen's alerts when the screen goes away", async () => {
+    const view = await render(renderScreen());
+    await fireEvent.press(screen.getByText('ask'));
     expect(screen.getByTestId('leave')).toBeOnTheScreen();
-    act(() => view.rerender(renderScreen(false)));
+    await view.rerender(renderScreen(false));
     expect(screen.queryByTestId('leave')).toBeNull();
   });
 });

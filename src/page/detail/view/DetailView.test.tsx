@@ -37,9 +37,9 @@ describe('DetailView', () => {
 
   afterEach(() => jest.clearAllMocks());
 
-  it('shows the nickname as the title under the type code', () => {
+  it('shows the nickname as the title under the type code', async () => {
     isAvailable.mockResolvedValue(false);
-    render(<DetailView cubit={new DetailCubit('ENFP', detail)} routeKey="detail-key" />);
+    await render(<DetailView cubit={new DetailCubit('ENFP', detail)} routeKey="detail-key" />);
     expect(screen.getByTestId('detail_title')).toHaveTextContent('Spark', { exact: true });
     expect(screen.getByRole('heading', { name: 'ENFP' })).toBeTruthy();
     expect(screen.getByText('*')).toBeTruthy();
@@ -48,15 +48,15 @@ describe('DetailView', () => {
   it('asks for the review prompt on every opening, only where one is available', async () => {
     isAvailable.mockResolvedValue(true);
     for (let opening = 1; opening <= 2; opening++) {
-      const { unmount } = render(
+      const { unmount } = await render(
         <DetailView cubit={new DetailCubit('ENFP', detail)} routeKey={`detail-${opening}`} />,
       );
       await waitFor(() => expect(storeReview.requestReview).toHaveBeenCalledTimes(opening));
-      unmount();
+      await unmount();
     }
 
     isAvailable.mockResolvedValue(false);
-    render(<DetailView cubit={new DetailCubit('ENFP', detail)} routeKey="detail-3" />);
+    await render(<DetailView cubit={new DetailCubit('ENFP', detail)} routeKey="detail-3" />);
     await waitFor(() => expect(isAvailable).toHaveBeenCalledTimes(3));
     expect(storeReview.requestReview).toHaveBeenCalledTimes(2);
   });

@@ -61,14 +61,14 @@ async function renderHome(entries: string[] | null) {
   };
   const cubit = new HomeCubit(new Repository({ baseUrl: 'https://x.test', preferences }));
   await cubit.load().catch(() => {});
-  const view = renderWithDialogs(<HomeView cubit={cubit} />);
+  const view = await renderWithDialogs(<HomeView cubit={cubit} />);
   await act(async () => {});
   return { cubit, store, view };
 }
 
-const rowIds = () =>
+const rowIds = (options?: { includeHiddenElements: boolean }) =>
   screen
-    .getAllByTestId(/^(home_animation|new_test_button|history_item_\d+)$/)
+    .getAllByTestId(/^(home_animation|new_test_button|history_item_\d+)$/, options)
     .map((element) => element.props.testID as string);
 
 const older = entry('ENFP', '2024-03-07T09:05:00.000');
@@ -110,8 +110,8 @@ describe('HomeView list', () => {
     const { store } = await renderHome([]);
     const test = nextRoute();
 
-    fireEvent.press(screen.getByTestId('new_test_button'));
-    fireEvent.press(screen.getByTestId('new_test_button'));
+    await fireEvent.press(screen.getByTestId('new_test_button'));
+    await fireEvent.press(screen.getByTestId('new_test_button'));
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith('/main');
 
@@ -127,7 +127,7 @@ describe('HomeView reopening a stored result', () => {
     const { store } = await renderHome([newer, older]);
     const result = nextRoute();
 
-    fireEvent.press(screen.getByTestId('history_item_1'));
+    await fireEvent.press(screen.getByTestId('history_item_1'));
     const argument = open.mock.calls[0]![1] as unknown as ResultArgument;
     expect(argument).toBeInstanceOf(ResultArgument);
     expect(argument.isDeleteAvailable).toBe(true);
@@ -144,12 +144,12 @@ describe('HomeView reopening a stored result', () => {
     const oldest = entry('ISTP', '2024-03-01T07:00:00.000');
     const { store } = await renderHome([newer, older, oldest]);
     let result = nextRoute();
-    fireEvent.press(screen.getByTestId('history_item_0'));
+    await fireEvent.press(screen.getByTestId('history_item_0'));
     await result.close(true);
     expect(rowIds()).toEqual(['new_test_button', 'history_item_0', 'history_item_1']);
 
     result = nextRoute();
-    fireEvent.press(screen.getByTestId('history_item_1'));
+    await fireEvent.press(screen.getByTestId('history_item_1'));
     expect((open.mock.calls.at(-1)![1] as unknown as ResultArgument).result.mbti).toBe('ISTP');
     await result.close(true);
 
@@ -164,7 +164,7 @@ describe('HomeView reopening a stored result', () => {
       const before = store.get('history');
       const result = nextRoute();
 
-      fireEvent.press(screen.getByTestId('history_item_0'));
+      await fireEvent.press(screen.getByTestId('history_item_0'));
       await result.close(value);
 
       expect(rowIds()).toEqual(['new_test_button', 'history_item_0', 'history_item_1']);
@@ -177,8 +177,8 @@ describe('HomeView reopening a stored result', () => {
     const before = store.get('history');
     const result = nextRoute();
 
-    fireEvent.press(screen.getByTestId('history_item_0'));
-    view.unmount();
+    await fireEvent.press(screen.getByTestId('history_item_0'));
+    await view.unmount();
     await result.close(true);
 
     expect(store.get('history')).toBe(before);
@@ -191,14 +191,19 @@ describe('HomeView with results that cannot be read', () => {
 
   it('lists the others, deletes the right one and says so once, closed only by its action', async () => {
     const { cubit, store } = await renderHome([newer, bad, older]);
-    expect(rowIds()).toEqual(['new_test_button', 'history_item_0', 'history_item_1']);
+    // Drawn under the alert, which hides them from screen readers.
+    expect(rowIds({ includeHiddenElements: true })).toEqual([
+      'new_test_button',
+      'history_item_0',
+      'history_item_1',
+    ]);
     expect(unreadableMessages()).toHaveLength(1);
     expect(dialogStore.current()[0]!.dismissOnOutsideTap).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: tr('confirm') }));
+    await fireEvent.press(screen.getByRole('button', { name: tr('confirm') }));
     expect(unreadableMessages()).toHaveLength(0);
 
     const result = nextRoute();
-    fireEvent.press(screen.getByTestId('history_item_1'));
+    await fireEvent.press(screen.getByTestId('history_item_1'));
     expect((open.mock.calls[0]![1] as unknown as ResultArgument).result.mbti).toBe('ENFP');
     await result.close(true);
 
@@ -220,12 +225,12 @@ describe('HomeView dialogs', () => {
   it('shows the message dialog, closed only by its action, for a controller signal', async () => {
     const { cubit } = await renderHome([]);
 
-    act(() => cubit.sink.add(new HomeSystemErrorSignal()));
+    await act(() => cubit.sink.add(new HomeSystemErrorSignal()));
     expect(screen.getByText(tr('system_error_message'))).toBeOnTheScreen();
     expect(screen.queryByText(tr('alert_title'))).toBeNull();
     expect(dialogStore.current()[0]!.dismissOnOutsideTap).toBe(false);
 
-    fireEvent.press(screen.getByRole('button', { name: tr('confirm') }));
+    await fireEvent.press(screen.getByRole('button', { name: tr('confirm') }));
     expect(screen.queryByText(tr('system_error_message'))).toBeNull();
   });
 
@@ -234,23 +239,19 @@ describe('HomeView dialogs', () => {
     launch.mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     const recommend = () => fireEvent.press(screen.getByTestId('recommend_app_button'));
 
-    recommend();
+    await recommend();
     expect(dialogStore.current()[0]!.dismissOnOutsideTap).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: tr('cancel') }));
+    await fireEvent.press(screen.getByRole('button', { name: tr('cancel') }));
     expect(launch).not.toHaveBeenCalled();
 
-    recommend();
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: tr('recommend_app_confirm') })),
-    );
+    await recommend();
+    await fireEvent.press(screen.getByRole('button', { name: tr('recommend_app_confirm') }));
     // The test build runs the App Store edition.
     expect(launch).toHaveBeenLastCalledWith(getAppConfig().settings.otherApp.appStore);
     expect(screen.queryByText(tr('system_error_message'))).toBeNull();
 
-    recommend();
-    await act(async () =>
-      fireEvent.press(screen.getByRole('button', { name: tr('recommend_app_confirm') })),
-    );
+    await recommend();
+    await fireEvent.press(screen.getByRole('button', { name: tr('recommend_app_confirm') }));
     expect(screen.getByText(tr('alert_title'))).toBeOnTheScreen();
     expect(screen.getByText(tr('system_error_message'))).toBeOnTheScreen();
   });
@@ -259,7 +260,7 @@ describe('HomeView dialogs', () => {
 it('asks for tracking consent once per home view, on iOS only', async () => {
   const { cubit, view } = await renderHome([older]);
   await act(async () => cubit.load());
-  view.rerender(<HomeView cubit={cubit} />);
+  await view.rerender(<HomeView cubit={cubit} />);
 
   expect(tracking).toHaveBeenCalledTimes(Platform.OS === 'ios' ? 1 : 0);
 });

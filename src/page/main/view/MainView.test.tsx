@@ -38,7 +38,7 @@ const SET = () =>
 
 async function renderMain(getQuestions = jest.fn().mockResolvedValue(SET())) {
   const cubit = new MainCubit({ getQuestions } as unknown as Repository);
-  renderWithDialogs(<MainView cubit={cubit} />);
+  await renderWithDialogs(<MainView cubit={cubit} />);
   await act(() => cubit.load('en'));
   return cubit;
 }
@@ -50,13 +50,13 @@ async function visitSurvey(answer: (argument: SurveyArgument) => void) {
     answer(argument);
     return new Promise((resolve) => (leave = () => resolve(undefined)));
   });
-  fireEvent.press(screen.getByTestId('start_button'));
+  await fireEvent.press(screen.getByTestId('start_button'));
   await act(async () => leave());
 }
 
-const systemBack = () => {
+const systemBack = async () => {
   const event = { preventDefault: jest.fn() };
-  act(() => listeners.beforeRemove!(event));
+  await act(() => listeners.beforeRemove!(event));
   return event;
 };
 
@@ -76,9 +76,9 @@ it('shows the title and paragraphs, and hands the very records to the question l
 it('leaves at once while nothing is answered, by the close control and by system back', async () => {
   await renderMain();
   await visitSurvey(() => {});
-  fireEvent.press(screen.getByTestId('main_close_button'));
+  await fireEvent.press(screen.getByTestId('main_close_button'));
   expect(closeRoute).toHaveBeenCalledWith('main-key');
-  const event = systemBack();
+  const event = await systemBack();
   expect(event.preventDefault).toHaveBeenCalled();
   expect(closeRoute).toHaveBeenCalledTimes(2);
   expect(screen.queryByTestId('main_leave_dialog')).toBeNull();
@@ -88,29 +88,29 @@ it('asks before leaving once an answer exists: cancel stays, stop leaves', async
   await renderMain();
   await visitSurvey((argument) => (argument.surveys[0]!.answer = 4));
 
-  fireEvent.press(screen.getByTestId('main_close_button'));
-  fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  await fireEvent.press(screen.getByTestId('main_close_button'));
+  await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(screen.queryByTestId('main_leave_dialog')).toBeNull();
 
-  const event = systemBack();
+  const event = await systemBack();
   expect(event.preventDefault).toHaveBeenCalled();
-  systemBack(); // a second request while the question is up opens no second dialog
+  await systemBack(); // a second request while the question is up opens no second dialog
   expect(screen.getAllByText('If you leave now, your answers will not be saved.')).toHaveLength(1);
   expect(closeRoute).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
   expect(closeRoute).toHaveBeenCalledWith('main-key');
 });
 
 it('lets removals the app asked for through', async () => {
   await renderMain();
   (consumeAllowedRemoval as jest.Mock).mockReturnValueOnce(true);
-  expect(systemBack().preventDefault).not.toHaveBeenCalled();
+  expect((await systemBack()).preventDefault).not.toHaveBeenCalled();
 });
 
 it('a failed load leaves a blank body and an error dialog whose confirm leaves', async () => {
   await renderMain(jest.fn().mockRejectedValue(new BadStatusError(500, '/mbtiIntro')));
-  expect(screen.queryByTestId('start_button')).toBeNull();
+  expect(screen.queryByTestId('start_button', { includeHiddenElements: true })).toBeNull();
   expect(screen.getByText('Something went wrong. Please try again in a moment.')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(closeRoute).toHaveBeenCalledWith('main-key');
 });

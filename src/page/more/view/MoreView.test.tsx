@@ -34,14 +34,13 @@ const mail = jest.mocked(composeMail);
 const share = jest.mocked(shareText);
 const listing = jest.mocked(storeReview.openStoreListing);
 
-function renderMore(readVersion: () => Promise<string> = async () => '1.0.0') {
+async function renderMore(readVersion: () => Promise<string> = async () => '1.0.0') {
   const cubit = new MoreCubit(readVersion);
-  renderWithDialogs(<MoreView cubit={cubit} />);
+  await renderWithDialogs(<MoreView cubit={cubit} />);
   return cubit;
 }
 
-const press = (key: string) =>
-  act(async () => fireEvent.press(screen.getByTestId(`${key}_button`)));
+const press = (key: string) => fireEvent.press(screen.getByTestId(`${key}_button`));
 const playEdition = Flavor.byName('philippines');
 
 beforeAll(inEnglish);
@@ -53,8 +52,8 @@ beforeEach(() => {
 
 afterEach(closeAllDialogs);
 
-it('shows the four rows in order, each a labelled button', () => {
-  renderMore();
+it('shows the four rows in order, each a labelled button', async () => {
+  await renderMore();
   expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
     tr('contact_us'),
     tr('rating'),
@@ -66,7 +65,7 @@ it('shows the four rows in order, each a labelled button', () => {
 describe('contact', () => {
   it('writes a plain-text mail to the support address with the platform subject', async () => {
     mail.mockResolvedValue();
-    renderMore();
+    await renderMore();
 
     await press('contact_us');
 
@@ -84,13 +83,13 @@ describe('contact', () => {
 
   it('asks to check the mail settings when the composer fails; a tap outside closes it', async () => {
     mail.mockRejectedValue(new Error('no account'));
-    renderMore();
+    await renderMore();
 
     await press('contact_us');
     expect(screen.getByText(tr('alert_title'))).toBeOnTheScreen();
     expect(screen.getByText(tr('check_email_settings'))).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByTestId('dialog_outside', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('dialog_outside', { includeHiddenElements: true }));
     expect(screen.queryByText(tr('check_email_settings'))).toBeNull();
   });
 });
@@ -98,7 +97,7 @@ describe('contact', () => {
 it('opens the store listing of the running edition and says nothing when it fails', async () => {
   Constants.flavor = playEdition;
   listing.mockRejectedValue(new Error('no store'));
-  renderMore();
+  await renderMore();
 
   await press('rating');
 
@@ -114,7 +113,7 @@ it.each([
   async (outcome, told) => {
     Constants.flavor = playEdition;
     share.mockResolvedValue(outcome);
-    renderMore();
+    await renderMore();
 
     await press('share');
 
@@ -127,7 +126,7 @@ describe('licence', () => {
   it('covers the body while the version is read, then opens the licence page once with it', async () => {
     const version = deferred<string>();
     open.mockReturnValue(new Promise(() => {}));
-    renderMore(() => version.promise);
+    await renderMore(() => version.promise);
 
     await press('open_source_license');
     expect(screen.getByTestId('more_busy_layer')).toBeOnTheScreen();
@@ -142,12 +141,12 @@ describe('licence', () => {
 
   it('lowers the layer and shows the system error when the version cannot be read', async () => {
     const version = deferred<string>();
-    renderMore(() => version.promise);
+    await renderMore(() => version.promise);
 
     await press('open_source_license');
     await act(async () => version.reject(new Error('no version')));
 
-    expect(screen.queryByTestId('more_busy_layer')).toBeNull();
+    expect(screen.queryByTestId('more_busy_layer', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText(tr('system_error_message'))).toBeOnTheScreen();
     expect(open).not.toHaveBeenCalled();
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Circle, Path } from 'react-native-svg';
+import { processColor } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { Flavor } from '@/Flavor';
 import { initLocalization, tr } from '@/localization/localization';
@@ -57,6 +58,12 @@ describe('getColorByLetter', () => {
   });
 });
 
+/** The chart's native shapes of one kind: its slices are paths, its background a circle. */
+const shapes = (chart: TestInstance, kind: 'RNSVGPath' | 'RNSVGCircle') =>
+  chart.queryAll((node) => node.type === kind);
+/** A solid fill, as the native shape gets it. */
+const solidFill = (color: string) => ({ type: 0, payload: processColor(color) });
+
 describe('the chart', () => {
   it.each([
     [0, 10],
@@ -76,38 +83,38 @@ describe('the chart', () => {
     ]);
   });
 
-  it('is one image for a screen reader, with a slice and a legend entry per letter', () => {
-    render(buildChart(details));
+  it('is one image for a screen reader, with a slice and a legend entry per letter', async () => {
+    await render(buildChart(details));
     const chart = screen.getByRole('img', {
       name: tr('chart_label', 'I 75%, N 60%, T 52%, J 90%'),
     });
-    const slices = within(chart).UNSAFE_queryAllByType(Path);
-    expect(slices.map((slice) => slice.props.fill)).toEqual([
-      '#007AFF',
-      '#FFCC00',
-      '#34C759',
-      '#AF52DE',
-    ]);
+    expect(shapes(chart, 'RNSVGPath').map((slice) => slice.props.fill)).toEqual(
+      ['#007AFF', '#FFCC00', '#34C759', '#AF52DE'].map(solidFill),
+    );
     expect(within(screen.getByTestId('result_legend')).getAllByText(/^[INTJ]$/)).toHaveLength(4);
   });
 
-  it('of no letters is the background alone with an empty legend', () => {
-    render(buildChart([]));
+  it('of no letters is the background alone with an empty legend', async () => {
+    await render(buildChart([]));
     const chart = screen.getByTestId('result_chart');
-    expect(within(chart).UNSAFE_queryAllByType(Path)).toHaveLength(0);
-    expect(within(chart).UNSAFE_queryAllByType(Circle)).toHaveLength(1);
+    expect(shapes(chart, 'RNSVGPath')).toHaveLength(0);
+    expect(shapes(chart, 'RNSVGCircle')).toHaveLength(1);
     expect(within(screen.getByTestId('result_legend')).queryAllByText(/./)).toHaveLength(0);
   });
 });
 
-function renderScreen(getDetail: jest.Mock, isDeleteAvailable = true, stored?: Promise<boolean>) {
+async function renderScreen(
+  getDetail: jest.Mock,
+  isDeleteAvailable = true,
+  stored?: Promise<boolean>,
+) {
   const cubit = new ResultCubit(
     { getDetail } as unknown as Repository,
     result,
     isDeleteAvailable,
     stored,
   );
-  renderWithDialogs(<ResultView cubit={cubit} routeKey="result-key" />);
+  await renderWithDialogs(<ResultView cubit={cubit} routeKey="result-key" />);
   return cubit;
 }
 
@@ -115,25 +122,25 @@ describe('ResultView', () => {
   it.each([
     [true, 1],
     [false, 0],
-  ])('with delete available %s shows %d delete buttons', (available, count) => {
-    renderScreen(jest.fn(), available);
+  ])('with delete available %s shows %d delete buttons', async (available, count) => {
+    await renderScreen(jest.fn(), available);
     expect(screen.getByTestId('result_mbti')).toHaveTextContent('INTJ');
     expect(screen.queryAllByTestId('result_delete_button')).toHaveLength(count);
   });
 
-  it('deletes only after confirmation, closing the screen with true', () => {
-    renderScreen(jest.fn());
-    fireEvent.press(screen.getByTestId('result_delete_button'));
+  it('deletes only after confirmation, closing the screen with true', async () => {
+    await renderScreen(jest.fn());
+    await fireEvent.press(screen.getByTestId('result_delete_button'));
     const dialog = screen.getByTestId('result_delete_dialog');
     expect(within(dialog).getByText(tr('result_delete_confirm_message'))).toBeTruthy();
 
-    fireEvent.press(within(dialog).getByRole('button', { name: tr('cancel') }));
+    await fireEvent.press(within(dialog).getByRole('button', { name: tr('cancel') }));
     expect(screen.queryByTestId('result_delete_dialog')).toBeNull();
     expect(closeRoute).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByTestId('result_delete_button'));
+    await fireEvent.press(screen.getByTestId('result_delete_button'));
     const again = screen.getByTestId('result_delete_dialog');
-    fireEvent.press(within(again).getByRole('button', { name: tr('delete') }));
+    await fireEvent.press(within(again).getByRole('button', { name: tr('delete') }));
     expect(screen.queryByTestId('result_delete_dialog')).toBeNull();
     expect(closeRoute).toHaveBeenCalledWith('result-key', true);
   });
@@ -141,8 +148,8 @@ describe('ResultView', () => {
   it('asks in Korean as "kr" and opens the description it got', async () => {
     await initLocalization(Flavor.ios.supportedLocales, { languageCode: 'ko' });
     const getDetail = jest.fn().mockResolvedValue(detail);
-    renderScreen(getDetail);
-    await act(async () => fireEvent.press(screen.getByTestId('show_detail_button')));
+    await renderScreen(getDetail);
+    await fireEvent.press(screen.getByTestId('show_detail_button'));
     expect(getDetail).toHaveBeenCalledWith('kr', 'INTJ');
     expect(openRoute).toHaveBeenCalledWith('/detail', new DetailArgument('INTJ', detail));
   });
@@ -150,17 +157,17 @@ describe('ResultView', () => {
   it('tells the user when the description cannot be fetched and stays usable', async () => {
     let fail: (error: unknown) => void = () => {};
     const getDetail = jest.fn(() => new Promise((_resolve, reject) => (fail = reject)));
-    renderScreen(getDetail);
+    await renderScreen(getDetail);
 
-    fireEvent.press(screen.getByTestId('show_detail_button'));
+    await fireEvent.press(screen.getByTestId('show_detail_button'));
     expect(screen.getByTestId('busy_layer')).toBeTruthy();
     await act(async () => fail(new TransportError('offline', true)));
 
-    expect(screen.queryByTestId('busy_layer')).toBeNull();
+    expect(screen.queryByTestId('busy_layer', { includeHiddenElements: true })).toBeNull();
     const alert = screen.getByTestId('result_error_dialog');
     expect(within(alert).getByText(tr('alert_title'))).toBeTruthy();
     expect(within(alert).getByText(tr('network_error_message'))).toBeTruthy();
-    fireEvent.press(within(alert).getByRole('button', { name: tr('confirm') }));
+    await fireEvent.press(within(alert).getByRole('button', { name: tr('confirm') }));
     expect(screen.queryByTestId('result_error_dialog')).toBeNull();
     expect(screen.getByTestId('result_page')).toBeTruthy();
     expect(openRoute).not.toHaveBeenCalled();
@@ -176,15 +183,18 @@ describe('a result just submitted', () => {
     ['lost to a failing store', () => Promise.reject(new Error('quota')), true],
     ['opened from the history', () => undefined, false],
   ])('%s: tells the user only when it was not kept', async (_, stored, told) => {
-    renderScreen(jest.fn(), false, stored());
+    await renderScreen(jest.fn(), false, stored());
     await act(async () => {});
-    expect(screen.getByTestId('result_mbti')).toHaveTextContent('INTJ');
+    // The result stays drawn under an alert, which hides it from screen readers.
+    expect(screen.getByTestId('result_mbti', { includeHiddenElements: true })).toHaveTextContent(
+      'INTJ',
+    );
     expect(notStored() !== null).toBe(told);
   });
 
   it('tells the user once the store gives up, on the result, closed only by its action', async () => {
     let settle: (kept: boolean) => void = () => {};
-    renderScreen(jest.fn(), false, new Promise((resolve) => (settle = resolve)));
+    await renderScreen(jest.fn(), false, new Promise((resolve) => (settle = resolve)));
     await act(async () => {});
     expect(notStored()).toBeNull();
 
@@ -192,7 +202,7 @@ describe('a result just submitted', () => {
     const alert = notStored()!;
     expect(within(alert).getByText(tr('history_not_stored_message'))).toBeTruthy();
     expect(dialogStore.current()[0]!.dismissOnOutsideTap).toBe(false);
-    fireEvent.press(within(alert).getByRole('button', { name: tr('confirm') }));
+    await fireEvent.press(within(alert).getByRole('button', { name: tr('confirm') }));
     expect(notStored()).toBeNull();
     expect(screen.getByTestId('result_page')).toBeTruthy();
   });

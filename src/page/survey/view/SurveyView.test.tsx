@@ -39,7 +39,7 @@ jest.mock('@/core/hooks', () => {
 
 const RESULT = new MBTIResultResponse('ENFP', [], []);
 
-function renderSurvey(answers: number[], probe?: (text: string) => void) {
+async function renderSurvey(answers: number[], probe?: (text: string) => void) {
   const list = answers.map((answer, i) => {
     const survey = new Survey(`q${i + 1}`, `Statement ${i + 1}`);
     survey.answer = answer;
@@ -52,7 +52,7 @@ function renderSurvey(answers: number[], probe?: (text: string) => void) {
   const cubit = new SurveyCubit(repository as unknown as Repository, list);
   cubit.load();
   mockDrawnRow = probe;
-  render(<SurveyView cubit={cubit} />);
+  await render(<SurveyView cubit={cubit} />);
   return { cubit, list };
 }
 
@@ -69,47 +69,47 @@ const submit = () => screen.getByTestId('survey_completed_button');
 beforeAll(inEnglish);
 beforeEach(() => jest.clearAllMocks());
 
-it('shows earlier answers, the progress and the hint for a skipped question', () => {
-  const { list } = renderSurvey([0, 4, 0, 0, 0]);
+it('shows earlier answers, the progress and the hint for a skipped question', async () => {
+  const { list } = await renderSurvey([0, 4, 0, 0, 0]);
   expect(screen.getByTestId('survey_progress')).toHaveTextContent('1 / 5');
   expect(step(2, 4)).toBeChecked();
   expect(screen.getByRole('radio', { name: '4 of 5, rather yes', checked: true })).toBeTruthy();
   expect(submit()).toBeDisabled();
 
-  fireEvent.press(step(1, 1));
-  fireEvent.press(step(4, 5));
+  await fireEvent.press(step(1, 1));
+  await fireEvent.press(step(4, 5));
   expect(screen.getByTestId('survey_progress')).toHaveTextContent('3 / 5');
   expect(screen.getByTestId('deselected_hint')).toHaveTextContent('No. 3 is unanswered');
   expect(step(4, 5)).toBeChecked();
   expect(list[3]!.answer).toBe(5);
 
-  fireEvent.press(step(3, 3));
+  await fireEvent.press(step(3, 3));
   expect(screen.queryByTestId('deselected_hint')).toBeNull();
   expect(submit()).toBeDisabled();
-  fireEvent.press(step(5, 2));
+  await fireEvent.press(step(5, 2));
   expect(submit()).toBeEnabled();
 });
 
-it('a fully answered list from an earlier visit can be submitted at once', () => {
-  renderSurvey([1, 2, 3]);
+it('a fully answered list from an earlier visit can be submitted at once', async () => {
+  await renderSurvey([1, 2, 3]);
   expect(screen.getByTestId('survey_progress')).toHaveTextContent('3 / 3');
   expect(submit()).toBeEnabled();
 });
 
-it('on a phone the steps keep the platform’s own focus order and key handling', () => {
-  renderSurvey([0, 3]);
+it('on a phone the steps keep the platform’s own focus order and key handling', async () => {
+  await renderSurvey([0, 3]);
   for (const radio of screen.getAllByRole('radio')) {
     expect(radio.props.tabIndex).toBeUndefined();
     expect(radio.props.onKeyDown).toBeUndefined();
   }
 });
 
-it('an answer redraws only the row that was tapped', () => {
+it('an answer redraws only the row that was tapped', async () => {
   const probe = jest.fn();
-  renderSurvey([0, 0, 0, 0, 0, 0], probe);
+  await renderSurvey([0, 0, 0, 0, 0, 0], probe);
   probe.mockClear();
-  fireEvent.press(step(2, 5));
-  fireEvent.press(step(5, 1));
+  await fireEvent.press(step(2, 5));
+  await fireEvent.press(step(5, 1));
   expect(probe.mock.calls).toEqual([['2. Statement 2'], ['5. Statement 5']]);
 });
 
@@ -129,50 +129,50 @@ describe('after a successful submission', () => {
   };
 
   const submitAndWait = async () => {
-    fireEvent.press(submit());
+    await fireEvent.press(submit());
     expect(screen.getByTestId('busy_layer')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1500));
   };
 
   it('opens the result without delete when no ad is loaded, and only once', async () => {
-    renderSurvey([3]);
+    await renderSurvey([3]);
     await submitAndWait();
     // A load failure reported late must not open a second result screen.
-    act(() => loadCallbacks().onFailedToLoad(new Error('no fill')));
+    await act(() => loadCallbacks().onFailedToLoad(new Error('no fill')));
     expect(openRoute).toHaveBeenCalledTimes(1);
     await expectResultOpened();
     expect(screen.getByTestId('busy_layer')).toBeTruthy();
   });
 
   it('shows a loaded ad first and opens the result once it is on screen', async () => {
-    renderSurvey([3]);
+    await renderSurvey([3]);
     let screenCallbacks: Parameters<InterstitialAd['setFullScreenCallbacks']>[0] = null;
     const ad: InterstitialAd = {
       setFullScreenCallbacks: jest.fn((next) => (screenCallbacks = next)),
       show: jest.fn(),
       release: jest.fn(),
     };
-    act(() => loadCallbacks().onLoaded(ad));
+    await act(() => loadCallbacks().onLoaded(ad));
     await submitAndWait();
     expect(ad.show).toHaveBeenCalled();
     expect(openRoute).not.toHaveBeenCalled();
-    act(() => screenCallbacks!.onShown());
+    await act(() => screenCallbacks!.onShown());
     await expectResultOpened();
-    act(() => screenCallbacks!.onDismissed());
+    await act(() => screenCallbacks!.onDismissed());
     expect(ad.release).toHaveBeenCalledTimes(1);
-    screen.unmount();
+    await screen.unmount();
     expect(ad.release).toHaveBeenCalledTimes(1);
   });
 
   it('opens the result when the ad fails to show', async () => {
-    renderSurvey([3]);
+    await renderSurvey([3]);
     let screenCallbacks: Parameters<InterstitialAd['setFullScreenCallbacks']>[0] = null;
     const ad: InterstitialAd = {
       setFullScreenCallbacks: jest.fn((next) => next && (screenCallbacks = next)),
       show: jest.fn(() => screenCallbacks!.onFailedToShow(new Error('gone'))),
       release: jest.fn(),
     };
-    act(() => loadCallbacks().onLoaded(ad));
+    await act(() => loadCallbacks().onLoaded(ad));
     await submitAndWait();
     expect(ad.release).toHaveBeenCalledTimes(1);
     expect(openRoute).toHaveBeenCalledTimes(1);

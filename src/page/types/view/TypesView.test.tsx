@@ -20,8 +20,10 @@ jest.mock('@/page/component/banner/BannerView', () => ({ BannerView: () => null 
 
 const detail = new MBTIDetailResponse('ESFP, the “Showstopper”', undefined, 'On stage.', []);
 
-function renderTab(getDetail: jest.Mock) {
-  renderWithDialogs(<TypesView cubit={new TypesCubit({ getDetail } as unknown as Repository)} />);
+async function renderTab(getDetail: jest.Mock) {
+  await renderWithDialogs(
+    <TypesView cubit={new TypesCubit({ getDetail } as unknown as Repository)} />,
+  );
 }
 
 afterEach(() => jest.clearAllMocks());
@@ -29,8 +31,8 @@ afterEach(() => jest.clearAllMocks());
 describe('TypesView', () => {
   beforeEach(inEnglish);
 
-  it('lays the sixteen types out in eight rows of two, each cell one labelled button', () => {
-    renderTab(jest.fn());
+  it('lays the sixteen types out in eight rows of two, each cell one labelled button', async () => {
+    await renderTab(jest.fn());
     const rows = screen.getAllByTestId('types_row');
     const codes = rows.map((row) =>
       within(row)
@@ -44,11 +46,11 @@ describe('TypesView', () => {
     expect(screen.getByRole('button', { name: `INTJ, ${tr('intj')}` })).toBeTruthy();
   });
 
-  it('on a narrow window lists one type a row, in the same order', () => {
+  it('on a narrow window lists one type a row, in the same order', async () => {
     const phone = Dimensions.get('window');
     try {
       Dimensions.set({ window: { ...phone, width: 320 }, screen: { ...phone, width: 320 } });
-      renderTab(jest.fn());
+      await renderTab(jest.fn());
       // The list draws its first ten rows at once.
       const codes = screen.getAllByTestId('types_row').map((row) =>
         within(row)
@@ -63,18 +65,18 @@ describe('TypesView', () => {
       ]);
       expect(codes.every((row) => row.length === 1)).toBe(true);
     } finally {
-      act(() => Dimensions.set({ window: phone, screen: phone }));
+      await act(() => Dimensions.set({ window: phone, screen: phone }));
     }
   });
 
   it('tells the user when the description cannot be fetched and uncovers the grid', async () => {
-    renderTab(jest.fn().mockRejectedValue(new TransportError('offline', true)));
-    await act(async () => fireEvent.press(screen.getByTestId('type_cell_INFJ')));
+    await renderTab(jest.fn().mockRejectedValue(new TransportError('offline', true)));
+    await fireEvent.press(screen.getByTestId('type_cell_INFJ'));
 
-    expect(screen.queryByTestId('busy_layer')).toBeNull();
+    expect(screen.queryByTestId('busy_layer', { includeHiddenElements: true })).toBeNull();
     const alert = screen.getByTestId('types_error_dialog');
     expect(within(alert).getByText(tr('network_error_message'))).toBeTruthy();
-    fireEvent.press(within(alert).getByRole('button', { name: tr('confirm') }));
+    await fireEvent.press(within(alert).getByRole('button', { name: tr('confirm') }));
     expect(screen.queryByTestId('types_error_dialog')).toBeNull();
     expect(openRoute).not.toHaveBeenCalled();
   });
@@ -83,8 +85,8 @@ describe('TypesView', () => {
 it('asks in Korean as "kr" and opens the tapped type over the tab bar', async () => {
   await initLocalization(Flavor.ios.supportedLocales, { languageCode: 'ko' });
   const getDetail = jest.fn().mockResolvedValue(detail);
-  renderTab(getDetail);
-  await act(async () => fireEvent.press(screen.getByTestId('type_cell_ESFP')));
+  await renderTab(getDetail);
+  await fireEvent.press(screen.getByTestId('type_cell_ESFP'));
   expect(getDetail).toHaveBeenCalledWith('kr', 'ESFP');
   expect(openRoute).toHaveBeenCalledWith('/detail', new DetailArgument('ESFP', detail));
 });
