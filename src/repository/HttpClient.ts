@@ -6,21 +6,28 @@ export type QueryParameters = readonly (readonly [string, string])[];
 export type ResponseBody = unknown;
 
 /**
- * A small HTTP client on `fetch` with a base address and nothing else: no default headers,
- * no time-outs, no interceptors.
+ * How long a request may take, answer body included, before it counts as a lost connection: a
+ * read is a small answer, a submission may meet a service that is starting up.
+ */
+export const TIME_LIMITS = { readMs: 15_000, submitMs: 30_000 };
+
+/**
+ * A small HTTP client on `fetch` with a base address and a time limit on every request, and
+ * nothing else: no default headers, no interceptors.
  */
 export class HttpClient {
   constructor(
     readonly baseUrl: string,
     private readonly fetchImpl: typeof fetch = (input, init) => fetch(input, init),
+    private readonly limits: typeof TIME_LIMITS = TIME_LIMITS,
   ) {}
 
   get(path: string, query: QueryParameters = []): Promise<ResponseBody> {
-    return this.send('GET', this.url(path, query));
+    return this.send('GET', this.url(path, query), this.limits.readMs);
   }
 
   post(path: string, json: unknown): Promise<ResponseBody> {
-    return this.send('POST', this.url(path, []), {
+    return this.send('POST', this.url(path, []), this.limits.submitMs, {
       body: JSON.stringify(json),
       headers: { 'Content-Type': 'application/json' },
     });
@@ -36,7 +43,33 @@ export class HttpClient {
   private async send(
     method: 'GET' | 'POST',
     url: string,
+    limitMs: number,
     init: { body?: string; headers?: Record<string, string> } = {},
+  ): Promise<ResponseBody> {
+    // A stalled service never leaves the user waiting: past the limit the request is aborted,
+    // wherever it is (connecting, waiting for the answer, reading its body).
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limitMs);
+    try {
+      return await this.exchange(method, url, { ...init, signal: controller.signal });
+    } catch (error) {
+      if (!timedOut) throw error;
+      throw new TransportError(`No answer from ${url} within ${limitMs / 1000} s`, true, {
+        cause: error,
+      });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async exchange(
+    method: 'GET' | 'POST',
+    url: string,
+    init: { body?: string; headers?: Record<string, string>; signal: AbortSignal },
   ): Promise<ResponseBody> {
     let response: Response;
     try {
