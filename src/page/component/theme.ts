@@ -21,6 +21,10 @@ export const palette = {
   secondaryLabelGray: '#6C6C70',
   labelGray: '#3C3C43',
   legendGray: '#505050',
+  // Darker shades of the system red and blue for text: the system hues read at 3.3–3.8:1 on the
+  // bars and alerts, these at 4.6:1 or more (WCAG AA for text).
+  textRed: '#D70015',
+  textBlue: '#0062CC',
   barWhite: '#F9F9F9',
   alertWhite: '#F8F8F8',
 } as const;
@@ -49,9 +53,10 @@ export const colors = {
   tint: palette.indigo,
   /** Text and icons on a tinted fill. */
   onTint: palette.white,
-  destructive: palette.red,
-  /** Alert actions, as iOS draws them. */
-  alertAction: palette.blue,
+  /** Destructive actions and warnings, as text. */
+  destructive: palette.textRed,
+  /** Alert actions, in iOS's hue. */
+  alertAction: palette.textBlue,
 
   label: palette.black,
   secondaryLabel: palette.secondaryLabelGray,
