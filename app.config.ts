@@ -19,6 +19,10 @@ const { ANDROID_PERMISSIONS, ANDROID_BLOCKED_PERMISSIONS } =
   require('./src/config/androidPermissions') as typeof import('./src/config/androidPermissions');
 const { appStoreLocales, readNativeTexts, withLauncherName } =
   require('./src/config/nativeTexts') as typeof import('./src/config/nativeTexts');
+const { checkRelease, isReleaseBuild, releasePlatform, serviceFileProjectId } =
+  require('./src/config/release') as typeof import('./src/config/release');
+const { withReleaseSigning } =
+  require('./src/config/androidSigning') as typeof import('./src/config/androidSigning');
 unregister();
 /* eslint-enable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports */
 
@@ -43,6 +47,25 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     const perEdition = path.join(firebaseDir, edition, name);
     return fs.existsSync(perEdition) ? perEdition : path.join(firebaseDir, 'demo', name);
   };
+  // A release (APP_RELEASE=1, the production build profile) stops here, naming every placeholder
+  // it would ship: sample or zero ad ids, the demo Firebase project, stand-in store listings, the
+  // bracketed publisher.
+  if (isReleaseBuild(process.env)) {
+    const platform = releasePlatform(edition, process.env);
+    const serviceFile = firebaseFile(
+      platform === 'ios' ? 'GoogleService-Info.plist' : 'google-services.json',
+    );
+    checkRelease(build, {
+      platform,
+      firebaseServiceFile: {
+        path: path.relative(__dirname, serviceFile),
+        projectId: fs.existsSync(serviceFile)
+          ? serviceFileProjectId(serviceFile, fs.readFileSync(serviceFile, 'utf8'))
+          : undefined,
+      },
+      settingsFile: path.relative(__dirname, settingsFile),
+    });
+  }
   // Names and prompts the phone shows outside the app, in the edition's languages (the first is
   // the edition's own; the App Store edition offers all of its languages through iOS's lproj files).
   const languages = EDITIONS[index]?.locales ?? ['en'];
@@ -89,7 +112,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'react-native-google-mobile-ads',
         {
-          androidAppId: settings.adMobAppIds.android,
+          androidAppId: settings.adMobAppIds.android[edition],
           iosAppId: settings.adMobAppIds.ios,
           skAdNetworkItems: [...SK_AD_NETWORK_IDS],
         },
@@ -103,5 +126,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // Carried as JSON text: the manifest does not keep every JSON value (null) as it is.
     extra: { build: JSON.stringify(build) },
   };
-  return withLauncherName(expoConfig, ownTexts.appName);
+  return withReleaseSigning(withLauncherName(expoConfig, ownTexts.appName));
 };

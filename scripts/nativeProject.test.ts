@@ -6,6 +6,7 @@ import plist from '@expo/plist';
 
 import {
   checkAndroidProject,
+  checkAndroidReleaseSigning,
   checkIosProject,
   checkPrivacyManifest,
   parseStringsFile,
@@ -13,6 +14,7 @@ import {
   type IosExpectations,
   type PrivacyManifestContent,
 } from './nativeProject';
+import { signReleaseWithUploadKey } from '../src/config/androidSigning';
 
 const manifest: PrivacyManifestContent = {
   NSPrivacyTracking: false,
@@ -312,5 +314,44 @@ describe('checkAndroidProject', () => {
     await expect(
       checkAndroidProject(androidProject(name, permissions), expected),
     ).resolves.toContain(problem);
+  });
+});
+
+describe('checkAndroidReleaseSigning', () => {
+  const generated = fs.readFileSync(
+    path.join(__dirname, '../src/config/fixtures/prebuild-app.build.gradle'),
+    'utf8',
+  );
+  const withRelease = (signing: string) =>
+    signReleaseWithUploadKey(generated).replace(
+      /(signingConfigs \{[\s\S]*?\n)( {8}release \{[\s\S]*?\n {8}\}\n)/,
+      `$1        release {\n${signing}\n        }\n`,
+    );
+
+  it.each<[string, string, string[]]>([
+    ['as prebuild writes it', signReleaseWithUploadKey(generated), []],
+    ["as Expo's template has it", generated, ['the release build type signs with the debug key']],
+    [
+      'with a key in the project',
+      withRelease(
+        "            storeFile file('upload.keystore')\n            storePassword \"secret\"\n            keyAlias findProperty('ALIAS')",
+      ),
+      [
+        'the release signing config holds its storeFile in the project',
+        'the release signing config holds its storePassword in the project',
+      ],
+    ],
+    [
+      'with the debug keystore',
+      withRelease("            storeFile file(findProperty('X') ?: 'debug.keystore')"),
+      ['the release signing config uses the debug keystore'],
+    ],
+    [
+      'without a release build type',
+      generated.replace('release {', 'staging {'),
+      ['app/build.gradle has no release build type'],
+    ],
+  ])('app/build.gradle %s', (_, gradle, problems) => {
+    expect(checkAndroidReleaseSigning(gradle)).toEqual(problems);
   });
 });

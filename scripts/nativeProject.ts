@@ -1,12 +1,15 @@
 // Reads the native projects that `expo prebuild` generates and lists what would meet trouble in
 // store review: the iOS privacy manifest, the ad networks' SKAdNetwork ids, the names and prompts
-// in each language, and the Android launcher name and permissions. Each check returns the problems
-// it found (empty when the project is right); scripts/prebuild-check.mjs runs them.
+// in each language, the Android launcher name and permissions, and how an Android release is
+// signed. Each check returns the problems it found (empty when the project is right);
+// scripts/prebuild-check.mjs runs them.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import plist from '@expo/plist';
 import { XML } from 'expo/config-plugins';
+
+import { androidBlock } from '../src/config/androidSigning';
 
 type PlistDict = Record<string, unknown>;
 
@@ -283,6 +286,31 @@ export async function checkAndroidProject(
         problems.push(`${source} brings ${permission} into the merged manifest`);
       }
     }
+  }
+  return problems;
+}
+
+/**
+ * How app/build.gradle signs a release: never with the debug key, and only with a key given at
+ * build time (the build service's credentials, or Gradle properties), none held in the project.
+ */
+export function checkAndroidReleaseSigning(gradle: string): string[] {
+  const release = androidBlock(gradle, 'buildTypes', 'release');
+  if (!release) return ['app/build.gradle has no release build type'];
+  const problems: string[] = [];
+  const releaseType = gradle.slice(release.bodyStart, release.bodyEnd);
+  if (/signingConfigs\.debug\b/.test(releaseType)) {
+    problems.push('the release build type signs with the debug key');
+  }
+  const config = androidBlock(gradle, 'signingConfigs', 'release');
+  const signing = config ? gradle.slice(config.bodyStart, config.bodyEnd) : '';
+  if (/debug\.keystore/.test(signing)) {
+    problems.push('the release signing config uses the debug keystore');
+  }
+  for (const [, member] of signing.matchAll(
+    /\b(storeFile|storePassword|keyAlias|keyPassword)\s*(?:=\s*)?(?:file\(\s*)?['"]/g,
+  )) {
+    problems.push(`the release signing config holds its ${member} in the project`);
   }
   return problems;
 }

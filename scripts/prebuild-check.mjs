@@ -3,7 +3,9 @@
 // Android projects of the philippines and korea editions and the iOS project of the App Store
 // edition, in a throw-away copy of the app's config. The generated projects are then read for what
 // store review looks at: the privacy manifest, the SKAdNetwork ids, the names and tracking prompts
-// in each language, and the Android permissions (scripts/nativeProject.ts).
+// in each language, the Android permissions and the Android release signing
+// (scripts/nativeProject.ts). A release config (APP_RELEASE=1) is resolved too: of the default
+// settings it must stop, naming their placeholders, and of complete release settings it must not.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
@@ -34,6 +36,69 @@ async function checkEveryEdition() {
   }
   delete process.env.APP_EDITION;
   console.log(`config of all ${ids.size} editions resolves, each with its own application id`);
+}
+
+/**
+ * app.config.ts runs the release check: the defaults' placeholders stop it, real values pass; the
+ * config then gives the ad SDK the edition's own ad app id (the release settings' ids all differ).
+ */
+function checkReleaseConfig() {
+  const { getConfig } = require(
+    require.resolve('@expo/config', { paths: [require.resolve('expo')] }),
+  );
+  const fixture = 'src/config/fixtures/release';
+  const resolve = (env) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, { APP_RELEASE: '1' }, env);
+    try {
+      return { exp: getConfig(root, { skipSDKVersionRequirement: true }).exp };
+    } catch (error) {
+      return { error: error instanceof Error ? error.message : String(error) };
+    } finally {
+      for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
+      Object.assign(process.env, saved);
+    }
+  };
+  for (const [edition, named] of [
+    ['philippines', ['adMobAppIds.android.philippines', 'firebase.android', 'publisher.name']],
+    [
+      'ios',
+      [
+        'adMobAppIds.ios',
+        'firebase.ios',
+        'settings/firebase/demo/GoogleService-Info.plist',
+        'appStore.id',
+      ],
+    ],
+  ]) {
+    const stopped = resolve({ APP_EDITION: edition }).error;
+    const missing = named.filter((setting) => !stopped?.includes(`  - ${setting}`));
+    if (!stopped?.includes('still holds') || missing.length > 0) {
+      throw new Error(
+        `A release of the default settings (${edition}) did not stop naming ${missing.join(', ')}:\n${stopped}`,
+      );
+    }
+    const passed = resolve({
+      APP_EDITION: edition,
+      APP_SETTINGS_FILE: `${fixture}/settings.json`,
+      FIREBASE_CONFIG_DIR: `${fixture}/firebase`,
+    });
+    if (passed.error) {
+      throw new Error(`A complete release config (${edition}) stopped:\n${passed.error}`);
+    }
+    const ads = passed.exp.plugins.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'react-native-google-mobile-ads',
+    )[1];
+    const { adMobAppIds } = JSON.parse(
+      fs.readFileSync(path.join(root, fixture, 'settings.json'), 'utf8'),
+    );
+    if (ads.androidAppId !== adMobAppIds.android[edition] || ads.iosAppId !== adMobAppIds.ios) {
+      throw new Error(`The ${edition} edition's config has another edition's ad app id`);
+    }
+  }
+  console.log(
+    "release config: stops on the default placeholders, passes complete settings with each edition's ad app id",
+  );
 }
 
 /**
@@ -177,6 +242,7 @@ async function storeChecks() {
     const problems = gradle.includes(`applicationId '${applicationId}'`)
       ? []
       : [`the application id is not ${applicationId}`];
+    problems.push(...native.checkAndroidReleaseSigning(gradle));
     const { locales } = EDITIONS.find(({ name }) => name === edition);
     return problems.concat(
       await native.checkAndroidProject(androidDir, {
@@ -213,6 +279,7 @@ const withIcons = (verify, icons) => async (dir) => [...(await verify(dir)), ...
 
 try {
   await checkEveryEdition();
+  checkReleaseConfig();
   bundlePhones();
   const checks = await storeChecks();
   await prebuild(

@@ -8,7 +8,7 @@ import type { Locale } from './localization/locale';
 import { initLocalization, currentLocale } from './localization/localization';
 import { MainApp } from './MainApp';
 import { ads } from './platform/ads/ads';
-import { initializeFirebase } from './platform/firebase/firebase';
+import { startFirebase } from './platform/firebase/startFirebase';
 import { setPageLanguage } from './platform/pageLanguage/pageLanguage';
 
 // The root component is registered at once (the platform asks for it as soon as the bundle has
@@ -33,8 +33,8 @@ registerRootComponent(AppRoot);
 /** The start-up work every edition shares. */
 export async function commonInit(): Promise<void> {
   // React Native binds to the platform when the bundle loads; nothing to wait for here.
-  // The ad SDK starts in the background and never holds up start-up.
-  ads.initialize().catch(() => {});
+  // The ad SDK is not started here: the launch screen starts it once consent has been gathered.
+  ads.prepare();
   await initLocalization(Constants.flavor.supportedLocales);
 }
 
@@ -43,8 +43,9 @@ export async function startEdition(flavor: Flavor): Promise<void> {
   try {
     Constants.flavor = flavor;
     await commonInit();
-    const options = DefaultFirebaseOptions.currentPlatform;
-    await initializeFirebase(options);
+    // Missing or unusable Firebase options for this platform leave the launch-ad flag not
+    // configured, which opens the tabs as any flag failure does; the app starts all the same.
+    await startFirebase(() => DefaultFirebaseOptions.currentPlatform);
     const supportedLocales = Constants.flavor.supportedLocales;
     setPageLanguage(currentLocale().languageCode);
     startUserInterface(

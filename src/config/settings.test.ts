@@ -90,18 +90,64 @@ describe('resolveBuildConfig', () => {
     ['androidAppIds', (s) => (s.androidAppIds.uk = s.androidAppIds.usa!)],
     ['androidAppIds.czech', (s) => (s.androidAppIds.czech = 'com.type compass.czech')],
     ['supportEmail', (s) => (s.supportEmail = 'support')],
+    ['publicWebUrl', (s) => (s.publicWebUrl = 'http://typecompass.app')],
+    ['publicWebUrl', (s) => (s.publicWebUrl = 'https://typecompass.app/')],
+    ['publicWebUrl', (s) => ((s as { publicWebUrl: unknown }).publicWebUrl = 5)],
     ['firebase.android.apiKey', (s) => (s.firebase.android.apiKey = '')],
     ['firebase.web', (s) => delete (s.firebase as Partial<SettingsFile['firebase']>).web],
     ['firebase.ios.projectId', (s) => (s.firebase.ios = { ...s.firebase.android, projectId: '' })],
     ['iosBundleId', (s) => (s.iosBundleId = 'typecompass')],
     ['otherApp.googlePlay', (s) => (s.otherApp.googlePlay = 'https//play.google.com')],
     ['adMobAppIds.ios', (s) => ((s.adMobAppIds as { ios: unknown }).ios = 5)],
+    ['adMobAppIds.ios', (s) => (s.adMobAppIds.ios = 'ca-app-pub-3940256099942544')],
+    [
+      'adMobAppIds.android.korea',
+      (s) => (s.adMobAppIds.android.korea = 'ca-app-pub-3940256099942544/1033173712'),
+    ],
+    [
+      'adMobAppIds.android.usa',
+      (s) => delete (s.adMobAppIds.android as Partial<Record<string, string>>).usa,
+    ],
+    [
+      'adMobAppIds.android',
+      (s) =>
+        ((s.adMobAppIds as { android: unknown }).android =
+          'ca-app-pub-3940256099942544~3347511713'),
+    ],
+    ['publisher', (s) => delete (s as Partial<SettingsFile>).publisher],
+    ['publisher.name', (s) => (s.publisher.name = '')],
+    ['publisher.address', (s) => ((s.publisher as { address: unknown }).address = ['1 Main St'])],
+    ['publisher.email', (s) => (s.publisher.email = 'publisher')],
     ['appStore', (s) => ((s as { appStore: unknown }).appStore = [])],
     ['androidAppIds.usa', (s) => ((s.androidAppIds as Record<string, unknown>).usa = 7)],
   ])('rejects a bad %s, naming it', (setting, edit) => {
     const settings = changed(edit);
     expect(() => resolveBuildConfig(settings, {})).toThrow(SettingsError);
     expect(() => resolveBuildConfig(settings, {})).toThrow(`Invalid setting "${setting}" `);
+  });
+
+  it.each([undefined, null, 'https://typecompass.app', 'https://example.com/apps/compass'])(
+    'takes %j as the public web address',
+    (url) => {
+      const settings = changed((s) => (s.publicWebUrl = url));
+      expect(resolveBuildConfig(settings, {}).settings.publicWebUrl).toBe(url);
+    },
+  );
+
+  it('takes a publisher e-mail address or a bracketed placeholder for one', () => {
+    for (const email of ['privacy@typecompass.app', '[Publisher e-mail]']) {
+      const settings = changed((s) => (s.publisher.email = email));
+      expect(resolveBuildConfig(settings, {}).settings.publisher.email).toBe(email);
+    }
+  });
+
+  it('stops a build on the build service that was given no edition', () => {
+    expect(() => resolveBuildConfig(DEFAULTS, { EAS_BUILD: 'true' })).toThrow(
+      'Missing setting APP_EDITION on the build service',
+    );
+    expect(resolveBuildConfig(DEFAULTS, { EAS_BUILD: 'true', APP_EDITION: 'korea' }).edition).toBe(
+      'korea',
+    );
   });
 
   it('keeps only the settings it knows', () => {
@@ -143,6 +189,20 @@ describe('readAppConfig', () => {
         DEFAULTS.adUnits.launch.korea,
       );
     }
+  });
+
+  it("reads each edition's Android ad app id into a table in edition order", () => {
+    // The release fixture gives every edition an id of its own; the defaults share Google's sample.
+    const file: SettingsFile = JSON.parse(
+      fs.readFileSync(path.join(__dirname, 'fixtures/release/settings.json'), 'utf8'),
+    );
+    const { android } = file.adMobAppIds;
+    file.adMobAppIds.android = Object.fromEntries(
+      Object.entries(android).reverse(),
+    ) as typeof android;
+    const { settings } = readAppConfig(resolveBuildConfig(file, {}));
+    expect(settings.adMobAppIds.android).toEqual(EDITIONS.map(({ name }) => android[name]));
+    expect(new Set(settings.adMobAppIds.android).size).toBe(EDITIONS.length);
   });
 
   it('goes to the configured service address in the app', () => {

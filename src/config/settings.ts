@@ -2,8 +2,9 @@ import { DEFAULT_EDITION, EDITIONS, isEditionName, type EditionName } from './ed
 
 /**
  * Build settings: everything that differs between deployments (service address, store links and
- * ids, ad units, Firebase options). Defaults live in settings/default.json; environment variables
- * override single values. Validated when the app config is made and again when the app starts.
+ * ids, ad units, Firebase options, the publisher). Defaults live in settings/default.json;
+ * environment variables override single values. Validated when the app config is made and again
+ * when the app starts.
  * The checks are plain code: they run at every start, before the first screen.
  *
  * The settings file keys every per-edition value by the edition's name; reading it builds the
@@ -18,6 +19,14 @@ export interface FirebaseOptions {
   storageBucket: string;
 }
 
+/** Who publishes the app, as the privacy policy names them. */
+export interface Publisher {
+  name: string;
+  /** The postal address; may hold line breaks. */
+  address: string;
+  email: string;
+}
+
 export interface Settings {
   /** Service base address for native builds; the web build defaults to its own origin's /api/v1. */
   serviceUrl: string;
@@ -28,9 +37,16 @@ export interface Settings {
   iosBundleId: string;
   otherApp: { appStore: string; googlePlay: string };
   supportEmail: string;
+  publisher: Publisher;
   adUnits: { launch: string[]; result: string[]; banner: string[] };
-  adMobAppIds: { android: string; ios: string };
+  /** The ad SDK's app id: one per Google Play listing (by edition), one for the App Store app. */
+  adMobAppIds: { android: string[]; ios: string };
   firebase: { android: FirebaseOptions; ios?: FirebaseOptions; web: FirebaseOptions };
+  /**
+   * Where the web app is public (https, no trailing "/"), for the links phones hand on to a
+   * type's page; none (missing or null): phones hand on the store page instead.
+   */
+  publicWebUrl?: string | null;
 }
 
 /** What is wrong and where: the path of members down to the bad value. */
@@ -94,6 +110,7 @@ const optional =
     value === undefined ? undefined : read(value, path);
 
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+const AD_APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 const ANDROID_ID = /^[a-zA-Z][\w]*(\.[a-zA-Z][\w]*)+$/;
 const EMAIL = /^[\w+-]+(?:\.[\w+-]+)*@[\da-z]+(?:[.-][\da-z]+)*\.[a-z]{2,}$/iu;
 
@@ -111,6 +128,13 @@ const httpsUrlRules: Rule<string>[] = [
 ];
 const httpsUrl = string(...httpsUrlRules);
 const nonEmpty = string([(text) => text.length > 0, 'Invalid length: Expected >=1']);
+
+/**
+ * A text in square brackets ("[Publisher name]") stands for a value not known yet: it passes the
+ * checks of a development build, and a release build names it (release.ts).
+ */
+export const isPlaceholderText = (text: string) => /^\[[^]*\]$/.test(text.trim());
+
 const distinct = <T>(values: readonly T[]) => new Set(values).size === values.length;
 /** One value per edition, keyed by edition name in the file; read as a table in edition order. */
 const editionTable =
@@ -129,6 +153,10 @@ const editionTable =
 const adUnitTable = editionTable(
   string([(id) => AD_UNIT.test(id), 'is not of the form ca-app-pub-<16 digits>/<10 digits>']),
 );
+const adAppId = string([
+  (id) => AD_APP_ID.test(id),
+  'is not of the form ca-app-pub-<16 digits>~<10 digits>',
+]);
 
 const firebaseOptions: Reader<FirebaseOptions> = object({
   apiKey: nonEmpty,
@@ -156,16 +184,24 @@ const readSettings: Reader<Settings> = object({
   iosBundleId: string([(id) => ANDROID_ID.test(id), 'is not a bundle id']),
   otherApp: object({ appStore: httpsUrl, googlePlay: httpsUrl }),
   supportEmail: string([(email) => EMAIL.test(email), 'Invalid email']),
+  publisher: object({
+    name: nonEmpty,
+    address: nonEmpty,
+    email: string([(email) => EMAIL.test(email) || isPlaceholderText(email), 'Invalid email']),
+  }),
   adUnits: object({ launch: adUnitTable, result: adUnitTable, banner: adUnitTable }, [
     (units) => distinct([...units.launch, ...units.result, ...units.banner]),
     'ad unit ids must all be distinct',
   ]),
-  adMobAppIds: object({ android: string(), ios: string() }),
+  adMobAppIds: object({ android: editionTable(adAppId), ios: adAppId }),
   firebase: object({
     android: firebaseOptions,
     ios: optional(firebaseOptions),
     web: firebaseOptions,
   }),
+  publicWebUrl: optional(
+    nullable(string(...httpsUrlRules, [(url) => !url.endsWith('/'), 'must not end with "/"'])),
+  ),
 });
 
 export type WebAdsMode = 'test' | 'off';
@@ -181,9 +217,10 @@ export interface BuildConfig {
 }
 
 /** The settings as the file holds them: per-edition values keyed by edition name. */
-export type SettingsFile = Omit<Settings, 'androidAppIds' | 'adUnits'> & {
+export type SettingsFile = Omit<Settings, 'androidAppIds' | 'adUnits' | 'adMobAppIds'> & {
   androidAppIds: Record<EditionName, string | null>;
   adUnits: Record<'launch' | 'result' | 'banner', Record<EditionName, string>>;
+  adMobAppIds: { android: Record<EditionName, string>; ios: string };
 };
 
 export class SettingsError extends Error {
@@ -207,6 +244,13 @@ type Env = Record<string, string | undefined>;
 
 /** Builds and validates the build config from the defaults and the environment. */
 export function resolveBuildConfig(defaults: unknown, env: Env): BuildConfig {
+  // The build service (EAS Build) does not see the variables of the shell that started the build:
+  // without its own APP_EDITION it would build the default edition under another's credentials.
+  if (env.EAS_BUILD === 'true' && !env.APP_EDITION?.trim()) {
+    throw new SettingsError(
+      'Missing setting APP_EDITION on the build service: give the edition to the build as an EAS environment variable (see the README, "Making a release")',
+    );
+  }
   const edition = env.APP_EDITION?.trim() || DEFAULT_EDITION;
   if (!isEditionName(edition)) {
     throw new SettingsError(`Invalid setting APP_EDITION: unknown edition "${edition}"`);
@@ -251,5 +295,6 @@ function settingsFile(settings: Settings): SettingsFile {
     ...settings,
     androidAppIds: byName(settings.androidAppIds),
     adUnits: { launch: byName(launch), result: byName(result), banner: byName(banner) },
+    adMobAppIds: { ...settings.adMobAppIds, android: byName(settings.adMobAppIds.android) },
   };
 }

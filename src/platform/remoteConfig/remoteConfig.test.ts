@@ -5,6 +5,8 @@ import {
 } from '@react-native-firebase/remote-config';
 import { Platform } from 'react-native';
 
+import { startFirebase } from '@/platform/firebase/startFirebase';
+
 import { fetchRemoteFlag, splashFlagKey } from './remoteConfig';
 
 jest.mock('@react-native-firebase/remote-config', () => ({
@@ -12,6 +14,17 @@ jest.mock('@react-native-firebase/remote-config', () => ({
   fetchAndActivate: jest.fn(),
   getBoolean: jest.fn(),
 }));
+// The build's Firebase options were set up at start-up (startFirebase.test.ts covers the rest).
+jest.mock('@/platform/firebase/firebase', () => ({ initializeFirebase: async () => {} }));
+beforeAll(() =>
+  startFirebase(() => ({
+    apiKey: 'key',
+    appId: '1:123:android:abc',
+    messagingSenderId: '123',
+    projectId: 'type-compass',
+    storageBucket: 'type-compass.appspot.com',
+  })),
+);
 
 test.each([
   ['ios', 'splash_ios'],
