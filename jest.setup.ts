@@ -34,17 +34,34 @@ jest.mock(
 );
 
 // The ad SDK has no native module under Jest. Screens import the banner slot through the screen
-// frame; with this stand-in they load, and a test that shows ads mocks the app's ad service.
-jest.mock('react-native-google-mobile-ads', () => ({
-  __esModule: true,
-  default: () => ({ initialize: async () => [] }),
-  AdEventType: {},
-  BannerAd: () => null,
-  BannerAdSize: {},
-  InterstitialAd: {
-    createForAdRequest: () => {
-      throw new Error('The ad SDK is not available in tests');
+// frame and the launch screen the consent module; with this stand-in they load, and a test that
+// shows ads or gathers consent mocks the app's ad service or this library itself.
+jest.mock('react-native-google-mobile-ads', () => {
+  const unavailable = () => {
+    throw new Error('The ad SDK is not available in tests');
+  };
+  return {
+    __esModule: true,
+    default: () => ({ initialize: async () => [], setRequestConfiguration: async () => {} }),
+    AdEventType: {},
+    AdsConsent: {
+      requestInfoUpdate: unavailable,
+      loadAndShowConsentFormIfRequired: unavailable,
+      showPrivacyOptionsForm: unavailable,
+      getConsentInfo: unavailable,
+      getGdprApplies: unavailable,
+      getUserChoices: unavailable,
     },
-  },
-  TestIds: {},
-}));
+    AdsConsentPrivacyOptionsRequirementStatus: {
+      UNKNOWN: 'UNKNOWN',
+      REQUIRED: 'REQUIRED',
+      NOT_REQUIRED: 'NOT_REQUIRED',
+    },
+    AppOpenAd: { createForAdRequest: unavailable },
+    BannerAd: () => null,
+    BannerAdSize: {},
+    InterstitialAd: { createForAdRequest: unavailable },
+    MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
+    TestIds: {},
+  };
+});

@@ -1,12 +1,13 @@
 import type { ComponentType } from 'react';
 
-/** What a screen hears about an interstitial while it is on screen. */
+/** What a screen hears about a full-screen ad (an interstitial or the launch ad) while it is up. */
 export interface FullScreenCallbacks {
   onShown(): void;
   onDismissed(): void;
   onFailedToShow(error: unknown): void;
 }
 
+/** A loaded full-screen ad: an interstitial, or the launch ad in the App Open format. */
 export interface InterstitialAd {
   /** Attaches (or, with null, detaches) the full-screen callbacks. */
   setFullScreenCallbacks(callbacks: FullScreenCallbacks | null): void;
@@ -32,11 +33,27 @@ export interface BannerAdProps {
   onFailedToLoad(error: unknown): void;
 }
 
+/** What the SDK is told about the audience before it starts; every ad request carries it. */
+export interface AdAudience {
+  /** Requests are for a user under the age of consent, as the consent message was asked for. */
+  underAgeOfConsent: boolean;
+}
+
 /** The app's view of the mobile ad SDK. */
 export interface AdService {
-  /** Starts the SDK; start-up does not wait for it. */
-  initialize(): Promise<void>;
+  /** Readies the ad layer before the first screen is drawn; requests nothing. */
+  prepare(): void;
+  /**
+   * Sets the request configuration every ad request carries (a content rating for a general
+   * audience of 13 and over, the under-age tag), then starts the SDK. Called only once consent
+   * allows ads; until then nothing is requested: a load fails and a banner stays empty.
+   */
+  initialize(audience: AdAudience): Promise<void>;
+  /** Whether the ad requests made from now on ask for non-personalised ads only (at first: yes). */
+  setNonPersonalizedOnly(only: boolean): void;
   loadInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void;
+  /** The launch ad, in the App Open format; it is shown and released as an interstitial is. */
+  loadAppOpen(unitId: string, callbacks: InterstitialLoadCallbacks): void;
   /** The anchored adaptive banner size for the current orientation at a whole-pixel width. */
   anchoredAdaptiveBannerSize(width: number): Promise<AdSize | null>;
   /** Loads and draws one banner; the slot keeps it out of sight until `onLoaded`. */

@@ -5,11 +5,19 @@ import { getAppConfig } from '@/config/appConfig';
 import { tr } from '@/localization/localization';
 
 import { adaptiveBannerSize } from './AdService';
-import type { AdService, BannerAdProps, FullScreenCallbacks, InterstitialAd } from './AdService';
+import type {
+  AdService,
+  BannerAdProps,
+  FullScreenCallbacks,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+} from './AdService';
 
 // The browser has no ad SDK. With EXPO_PUBLIC_ADS=test (the default for local runs) this build
 // shows clearly labelled test ads that behave like real ones: an interstitial that covers the
-// screen until closed, and a banner of the adaptive size. With EXPO_PUBLIC_ADS=off every load fails.
+// screen until closed (it also stands in for the phones' App Open launch ad), and a banner of the
+// adaptive size. With EXPO_PUBLIC_ADS=off every load fails. Nothing is sent to an ad network, so
+// there is no request configuration and no personalisation to set.
 
 const LOAD_DELAY_MS = 150;
 const enabled = () => getAppConfig().webAds === 'test';
@@ -150,39 +158,47 @@ function TestBannerAd({ unitId, size, onLoaded, onFailedToLoad }: BannerAdProps)
   );
 }
 
+function loadTestInterstitial(unitId: string, callbacks: InterstitialLoadCallbacks): void {
+  setTimeout(() => {
+    if (!enabled()) {
+      callbacks.onFailedToLoad(new Error('Ads are off in this build'));
+      return;
+    }
+    let screen: FullScreenCallbacks | null = null;
+    let released = false;
+    const ad: InterstitialAd = {
+      setFullScreenCallbacks(next) {
+        screen = next;
+        if (showing?.unitId === unitId) showing.callbacks = next;
+      },
+      show() {
+        if (released) {
+          screen?.onFailedToShow(new Error('The ad was released'));
+          return;
+        }
+        setShowing({ unitId, callbacks: screen });
+      },
+      release() {
+        released = true;
+        screen = null;
+      },
+    };
+    callbacks.onLoaded(ad);
+  }, LOAD_DELAY_MS);
+}
+
 export const ads: AdService = {
-  async initialize() {
+  prepare() {
     if (typeof window !== 'undefined') window.addEventListener('popstate', onHistoryStep);
   },
 
-  loadInterstitial(unitId, callbacks) {
-    setTimeout(() => {
-      if (!enabled()) {
-        callbacks.onFailedToLoad(new Error('Ads are off in this build'));
-        return;
-      }
-      let screen: FullScreenCallbacks | null = null;
-      let released = false;
-      const ad: InterstitialAd = {
-        setFullScreenCallbacks(next) {
-          screen = next;
-          if (showing?.unitId === unitId) showing.callbacks = next;
-        },
-        show() {
-          if (released) {
-            screen?.onFailedToShow(new Error('The ad was released'));
-            return;
-          }
-          setShowing({ unitId, callbacks: screen });
-        },
-        release() {
-          released = true;
-          screen = null;
-        },
-      };
-      callbacks.onLoaded(ad);
-    }, LOAD_DELAY_MS);
-  },
+  async initialize() {},
+
+  setNonPersonalizedOnly() {},
+
+  loadInterstitial: loadTestInterstitial,
+
+  loadAppOpen: loadTestInterstitial,
 
   async anchoredAdaptiveBannerSize(width) {
     return adaptiveBannerSize(width);

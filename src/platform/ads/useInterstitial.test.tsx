@@ -2,11 +2,12 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ads } from './ads';
 import type { FullScreenCallbacks, InterstitialAd, InterstitialLoadCallbacks } from './AdService';
-import { useInterstitial, type InterstitialEvents } from './useInterstitial';
+import { useAppOpenAd, useInterstitial, type InterstitialEvents } from './useInterstitial';
 
-jest.mock('./ads', () => ({ ads: { loadInterstitial: jest.fn() } }));
+jest.mock('./ads', () => ({ ads: { loadInterstitial: jest.fn(), loadAppOpen: jest.fn() } }));
 
 const loadInterstitial = jest.mocked(ads.loadInterstitial);
+const loadAppOpen = jest.mocked(ads.loadAppOpen);
 
 function fakeAd() {
   let callbacks: FullScreenCallbacks | null = null;
@@ -96,4 +97,24 @@ describe('when the screen goes away', () => {
     expect(ad.setFullScreenCallbacks).not.toHaveBeenCalled();
     expect(events.onLoaded).not.toHaveBeenCalled();
   });
+});
+
+it('loads the launch ad in the App Open format and gives it the same life', async () => {
+  let load: InterstitialLoadCallbacks | undefined;
+  loadInterstitial.mockReset();
+  loadAppOpen.mockReset().mockImplementation((_unit, callbacks) => (load = callbacks));
+  const onShown = jest.fn();
+  const hook = await renderHook(() => useAppOpenAd('launch-1', { onShown }));
+
+  await act(() => hook.result.current.load());
+  expect(loadAppOpen).toHaveBeenCalledWith('launch-1', expect.anything());
+  expect(loadInterstitial).not.toHaveBeenCalled();
+
+  const { ad, callbacks } = fakeAd();
+  await act(() => load!.onLoaded(ad));
+  expect(hook.result.current.show()).toBe(true);
+  await act(() => callbacks()!.onShown());
+  await act(() => callbacks()!.onDismissed());
+  expect(onShown).toHaveBeenCalledTimes(1);
+  expect(ad.release).toHaveBeenCalledTimes(1);
 });

@@ -28,6 +28,19 @@ export interface Interstitial {
  * (also when it arrives after the screen has gone).
  */
 export function useInterstitial(unitId: string, events: InterstitialEvents): Interstitial {
+  return useFullScreenAd('loadInterstitial', unitId, events);
+}
+
+/** The launch ad, in the App Open format, over the same life as `useInterstitial`. */
+export function useAppOpenAd(unitId: string, events: InterstitialEvents): Interstitial {
+  return useFullScreenAd('loadAppOpen', unitId, events);
+}
+
+function useFullScreenAd(
+  format: 'loadInterstitial' | 'loadAppOpen',
+  unitId: string,
+  events: InterstitialEvents,
+): Interstitial {
   const latest = useRef(events);
   useLayoutEffect(() => {
     latest.current = events;
@@ -44,7 +57,7 @@ export function useInterstitial(unitId: string, events: InterstitialEvents): Int
     return {
       release,
       load() {
-        ads.loadInterstitial(unitId, {
+        ads[format](unitId, {
           onLoaded(ad) {
             if (disposed.current) {
               ad.release();
@@ -71,7 +84,7 @@ export function useInterstitial(unitId: string, events: InterstitialEvents): Int
         return true;
       },
     };
-  }, [unitId]);
+  }, [format, unitId]);
 
   useEffect(() => {
     disposed.current = false;

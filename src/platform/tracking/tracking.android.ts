@@ -1,4 +1,4 @@
 import type { RequestTrackingAuthorization } from './RequestTrackingAuthorization';
 
 /** Android has no tracking consent prompt. */
-export const requestTrackingAuthorization: RequestTrackingAuthorization = () => {};
+export const requestTrackingAuthorization: RequestTrackingAuthorization = async () => {};

@@ -2,6 +2,8 @@ import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 
 import type { RequestTrackingAuthorization } from './RequestTrackingAuthorization';
 
-export const requestTrackingAuthorization: RequestTrackingAuthorization = () => {
-  requestTrackingPermissionsAsync().catch(() => {});
-};
+export const requestTrackingAuthorization: RequestTrackingAuthorization = () =>
+  requestTrackingPermissionsAsync().then(
+    () => {},
+    () => {},
+  );

@@ -11,10 +11,10 @@ const request = jest.mocked(requestTrackingPermissionsAsync);
 
 beforeEach(() => request.mockReset());
 
-test('asks for tracking consent on iOS only', () => {
+test('asks for tracking consent on iOS only', async () => {
   request.mockResolvedValue({} as never);
 
-  requestTrackingAuthorization();
+  await requestTrackingAuthorization();
 
   expect(request).toHaveBeenCalledTimes(Platform.OS === 'ios' ? 1 : 0);
 });
@@ -24,9 +24,23 @@ test('a refused request leaves no unhandled rejection behind', async () => {
   process.on('unhandledRejection', unhandled);
   request.mockRejectedValue(new Error('refused'));
 
-  expect(() => requestTrackingAuthorization()).not.toThrow();
+  expect(() => void requestTrackingAuthorization()).not.toThrow();
   await new Promise((resolve) => setTimeout(resolve, 10));
 
   process.off('unhandledRejection', unhandled);
   expect(unhandled).not.toHaveBeenCalled();
+});
+
+test('settles once the prompt has been answered, and at once where there is none', async () => {
+  let answer: () => void = () => {};
+  request.mockReturnValue(new Promise((resolve) => (answer = () => resolve({} as never))));
+  let settled = false;
+
+  const asked = requestTrackingAuthorization().then(() => (settled = true));
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  expect(settled).toBe(Platform.OS !== 'ios');
+
+  answer();
+  await asked;
+  expect(settled).toBe(true);
 });

@@ -4,4 +4,4 @@ import type { RequestTrackingAuthorization } from './RequestTrackingAuthorizatio
  * Browsers have no tracking consent prompt. This file must not import expo-tracking-transparency:
  * it has no web module and throws when the bundle loads.
  */
-export const requestTrackingAuthorization: RequestTrackingAuthorization = () => {};
+export const requestTrackingAuthorization: RequestTrackingAuthorization = async () => {};

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
-import { Platform } from 'react-native';
 
 import { getAppConfig } from '@/config/appConfig';
 import { tr } from '@/localization/localization';
@@ -58,6 +57,8 @@ async function renderHome(entries: string[] | null) {
     setItem: async (key, value) => {
       store.set(key, value);
     },
+    getAllKeys: async () => [...store.keys()],
+    multiRemove: async (keys) => keys.forEach((key) => store.delete(key)),
   };
   const cubit = new HomeCubit(new Repository({ baseUrl: 'https://x.test', preferences }));
   await cubit.load().catch(() => {});
@@ -257,10 +258,12 @@ describe('HomeView dialogs', () => {
   });
 });
 
-it('asks for tracking consent once per home view, on iOS only', async () => {
+// The home tab is drawn beneath the launch ad: the tracking prompt is the launch's, after consent
+// and before any ad (src/platform/ads/adStart.ts), never the home view's.
+it('never asks for tracking consent itself, also when drawn again', async () => {
   const { cubit, view } = await renderHome([older]);
   await act(async () => cubit.load());
   await view.rerender(<HomeView cubit={cubit} />);
 
-  expect(tracking).toHaveBeenCalledTimes(Platform.OS === 'ios' ? 1 : 0);
+  expect(tracking).not.toHaveBeenCalled();
 });

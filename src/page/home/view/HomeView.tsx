@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useControllerState, useSignal } from '@/core/hooks';
 import { tr } from '@/localization/localization';
@@ -14,9 +14,9 @@ import { spacing } from '@/page/component/theme';
 import { useOpenOnce } from '@/page/component/useOpenOnce';
 import type { HomeCubit } from '@/page/home/cubit/HomeCubit';
 import { LottieAnimation } from '@/platform/lottie/LottieAnimation';
-import { requestTrackingAuthorization } from '@/platform/tracking/tracking';
 import blueCircle from '@assets/lottie/blue-circle.json';
 
+import { useFirstScreenLayout } from './firstScreenLayout';
 import { HistoryRow } from './HistoryRow';
 import { _openMessageDialog, _openRecommendAnotherAppDialog } from './homeDialogs';
 import { homeRowKey, homeRows, type HomeRow } from './homeRows';
@@ -30,6 +30,12 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
   const mounted = useRef(true);
   // A route opened from here and not yet closed: a second quick tap must not open another one.
   const route = useOpenOnce();
+  const firstScreen = useFirstScreenLayout();
+  // What the animation row is drawn from besides its data: a change draws it again.
+  const rowsDrawnWith = useMemo(
+    () => ({ shown, height: firstScreen.animationHeight }),
+    [shown, firstScreen.animationHeight],
+  );
 
   useSignal(cubit.signal, () => _openMessageDialog(tr('system_error_message')));
 
@@ -43,7 +49,6 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
 
   useEffect(() => {
     mounted.current = true;
-    requestTrackingAuthorization();
     return () => {
       mounted.current = false;
     };
@@ -77,13 +82,18 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
         return (
           <LottieAnimation
             source={blueCircle}
-            style={styles.animation}
+            style={[styles.animation, { height: firstScreen.animationHeight }]}
             testID="home_animation"
             paused={!shown}
           />
         );
       case 'newTest':
-        return <NewTestButton onPress={() => void _openNewTest()} />;
+        return (
+          <NewTestButton
+            onPress={() => void _openNewTest()}
+            onLayout={firstScreen.onNewTestRowLayout}
+          />
+        );
       case 'item':
         return (
           <HistoryRow item={row.item} index={row.index} isLast={row.isLast} onOpen={openRow} />
@@ -108,7 +118,8 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
       <FlatList
         data={homeRows(state.items)}
         keyExtractor={homeRowKey}
-        extraData={shown}
+        extraData={rowsDrawnWith}
+        onLayout={firstScreen.onListLayout}
         // A long history keeps one screen of rows built above and below what shows, not twenty:
         // every built row is measured again each time the tab comes back into view (after a
         // result screen closes, as after a deletion).
@@ -121,15 +132,21 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
   );
 }
 
-function NewTestButton({ onPress }: { onPress: () => void }) {
+function NewTestButton({
+  onPress,
+  onLayout,
+}: {
+  onPress: () => void;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
   return (
-    <View style={styles.newTestRow}>
+    <View style={styles.newTestRow} onLayout={onLayout}>
       <Button label={tr('new_test')} variant="pill" onPress={onPress} testID="new_test_button" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  animation: { width: '100%', height: 320 },
+  animation: { width: '100%' },
   newTestRow: { paddingVertical: spacing.md, paddingHorizontal: spacing.md, alignItems: 'center' },
 });

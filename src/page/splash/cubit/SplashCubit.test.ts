@@ -1,12 +1,15 @@
-import { SplashCubit, type RemoteFlagReader } from './SplashCubit';
+import { deferred } from '@/test-support/testSupport';
+
+import { SplashCubit, type RemoteFlagReader, type StartAds } from './SplashCubit';
 import type { SplashSignal } from './SplashSignal';
 
-function setup(read: RemoteFlagReader['read']) {
+function setup(read: RemoteFlagReader['read'], startAds: StartAds = async () => true) {
   const reader = { key: jest.fn(() => 'splash_test'), read: jest.fn(read) };
-  const cubit = new SplashCubit(reader);
+  const start = jest.fn(startAds);
+  const cubit = new SplashCubit(reader, start);
   const signals: string[] = [];
   cubit.signal.listen((signal: SplashSignal) => signals.push(signal.kind));
-  return { cubit, reader, signals };
+  return { cubit, reader, start, signals };
 }
 
 describe('SplashCubit', () => {
@@ -25,6 +28,39 @@ describe('SplashCubit', () => {
     const { cubit, signals } = setup(read);
     await cubit.fetch();
     expect(signals).toEqual([expected]);
+  });
+
+  it.each<[string, StartAds]>([
+    ['consent does not allow ads', async () => false],
+    ['starting ads rejects', () => Promise.reject(new Error('no SDK'))],
+    [
+      'starting ads throws at once',
+      () => {
+        throw new Error('no SDK');
+      },
+    ],
+  ])('with the flag true, when %s, fetch publishes only Completed', async (_, startAds) => {
+    const { cubit, signals } = setup(async () => true, startAds);
+    await cubit.fetch();
+    expect(signals).toEqual(['Completed']);
+  });
+
+  it('reads the flag while consent is gathered, and says nothing until consent is in', async () => {
+    const consent = deferred<boolean>();
+    const { cubit, reader, start, signals } = setup(
+      async () => false,
+      () => consent.promise,
+    );
+
+    const fetched = cubit.fetch();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(reader.read).toHaveBeenCalledTimes(1);
+    expect(signals).toEqual([]);
+
+    consent.resolve(true);
+    await fetched;
+    expect(signals).toEqual(['Completed']);
   });
 
   it('reads the platform key with a 10 s fetch timeout and a 10 min minimum interval', async () => {

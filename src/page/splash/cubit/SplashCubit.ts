@@ -14,27 +14,55 @@ export interface RemoteFlagReader {
   ): Promise<boolean>;
 }
 
-/** The launch screen: reads the remote launch-ad flag and says whether to load the ad. */
+/**
+ * Gathers consent and starts the ad SDK where it allows; settles with whether ads may be requested.
+ * It settles once the user has answered the consent message, where one is shown.
+ */
+export type StartAds = () => Promise<boolean>;
+
+/**
+ * The launch screen: gathers consent while it reads the remote launch-ad flag, and says whether
+ * to load the launch ad.
+ */
 export class SplashCubit extends ScreenController<SplashState> {
   private readonly channel = this.createChannel<SplashSignal>();
   readonly signal = this.channel.signal;
   readonly sink = this.channel.sink;
 
-  constructor(private readonly flag: RemoteFlagReader) {
+  constructor(
+    private readonly flag: RemoteFlagReader,
+    private readonly startAds: StartAds,
+  ) {
     super(new Uninitialized());
   }
 
+  /**
+   * The tabs open only once consent has been gathered (they show banners); the launch ad is
+   * loaded only when the flag asks for it and consent allows ads.
+   */
   async fetch(): Promise<void> {
+    const [adsAllowed, enabled] = await Promise.all([this.adsAllowed(), this.flagEnabled()]);
+    this.sink.add(adsAllowed && enabled ? new LoadAd() : new Completed());
+  }
+
+  private async adsAllowed(): Promise<boolean> {
+    try {
+      return await this.startAds();
+    } catch {
+      return false;
+    }
+  }
+
+  private async flagEnabled(): Promise<boolean> {
     try {
       const key = this.flag.key();
-      const enabled = await this.flag.read(key, {
+      return await this.flag.read(key, {
         fetchTimeoutMillis: FETCH_TIMEOUT_MS,
         minimumFetchIntervalMillis: MINIMUM_FETCH_INTERVAL_MS,
       });
-      this.sink.add(enabled ? new LoadAd() : new Completed());
     } catch {
       // Remote Config unreachable, failing or not configured: open the tabs without an ad.
-      this.sink.add(new Completed());
+      return false;
     }
   }
 

@@ -7,23 +7,28 @@ import { replaceRoute } from '@/navigation/navigation';
 import { adUnitId } from '@/page/component/banner/adUnitId';
 import { colors, fontSizes, fontWeights, spacing } from '@/page/component/theme';
 import { SplashCubit } from '@/page/splash/cubit/SplashCubit';
-import { useInterstitial } from '@/platform/ads/useInterstitial';
+import { startAds } from '@/platform/ads/adStart';
+import { useAppOpenAd } from '@/platform/ads/useInterstitial';
 import { LottieAnimation } from '@/platform/lottie/LottieAnimation';
 import { fetchRemoteFlag, splashFlagKey } from '@/platform/remoteConfig/remoteConfig';
 import blueCircle from '@assets/lottie/blue-circle.json';
 
 const remoteFlag = { key: splashFlagKey, read: fetchRemoteFlag };
 
-/** The launch screen: animation, app name and spinner while the launch-ad flag is read. */
+/**
+ * The launch screen: animation, app name and spinner while consent is gathered (the consent
+ * message, where one is needed, comes up over it) and the launch-ad flag is read.
+ */
 export function SplashPage() {
-  const cubit = usePageController(() => new SplashCubit(remoteFlag));
+  const cubit = usePageController(() => new SplashCubit(remoteFlag, startAds));
   return <SplashView cubit={cubit} />;
 }
 
 function SplashView({ cubit }: { cubit: SplashCubit }) {
-  // The tabs open as the ad covers the screen, or at once when no ad comes or it cannot be shown.
-  // When the tab container replaces this screen, an ad still held here is detached and released.
-  const interstitial = useInterstitial(adUnitId('launch'), {
+  // The launch ad is an App Open ad. The tabs open as it covers the screen, so that they are in
+  // place when it closes, or at once when no ad comes or it cannot be shown. When the tab
+  // container replaces this screen, an ad still held here is detached and released.
+  const launchAd = useAppOpenAd(adUnitId('launch'), {
     onLoaded: () => cubit.adLoaded(),
     onFailedToLoad: () => cubit.complete(),
     onShown: () => cubit.complete(),
@@ -33,10 +38,10 @@ function SplashView({ cubit }: { cubit: SplashCubit }) {
   useSignal(cubit.signal, (signal) => {
     switch (signal.kind) {
       case 'LoadAd':
-        interstitial.load();
+        launchAd.load();
         break;
       case 'ShowAd':
-        if (!interstitial.show()) cubit.complete();
+        if (!launchAd.show()) cubit.complete();
         break;
       case 'Completed':
         replaceRoute('/tab');
