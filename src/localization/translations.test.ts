@@ -13,6 +13,40 @@ const read = (code: string): Record<string, unknown> =>
 const en = read('en');
 const placeholders = (text: string) => text.split('{}').length - 1;
 
+// The service's texts of each language (its folder for Korean is "kr").
+const CONTENT_DIR = path.join(__dirname, '../../server/content');
+const content = (code: string, file: 'questions' | 'types'): unknown =>
+  JSON.parse(
+    fs.readFileSync(path.join(CONTENT_DIR, code === 'ko' ? 'kr' : code, `${file}.json`), 'utf8'),
+  );
+const intro = (code: string) =>
+  (content(code, 'questions') as { subTitles: { title: string }[] }).subTitles.map((p) => p.title);
+/** Every text in a JSON value. */
+const textsIn = (value: unknown): string[] =>
+  typeof value === 'string'
+    ? [value]
+    : typeof value === 'object' && value !== null
+      ? Object.values(value).flatMap(textsIn)
+      : [];
+
+/**
+ * What each language calls the questionnaire's items: the word of its intro, which every app text
+ * naming the items uses too, and the word for a question that neither may slip back to.
+ */
+const ITEM_NOUNS: [code: string, noun: RegExp, keys: string[], question: RegExp][] = [
+  ['en', /\bstatements?\b/i, [], /\bquestions?\b/i],
+  ['cs', /výrok/i, ['deselected_number'], /otázk/i],
+  ['de', /Aussage/, [], /Frage/],
+  ['es', /afirmaci[oó]n/i, ['deselected_number'], /pregunta/i],
+  ['fr', /affirmation/i, [], /\bquestions?\b/i],
+  ['id', /pernyataan/i, ['deselected_number'], /pertanyaan/i],
+  ['it', /affermazion/i, [], /domand/i],
+  ['ja', /文/, ['deselected_number', 'survey_progress'], /問(?!い合わせ|題)/],
+  ['ko', /문장/, ['deselected_number'], /문항|질문/],
+  ['tr', /ifade/, ['deselected_number', 'survey_progress'], /(?<!\p{L})soru(?!n)/iu],
+  ['zh', /則/, ['deselected_number', 'survey_progress'], /(?<!問)題/],
+];
+
 describe('translation files', () => {
   it('exist for exactly the languages the editions offer, and are all loaded', () => {
     const files = fs.readdirSync(DIR).filter((name) => name.endsWith('.json'));
@@ -34,6 +68,31 @@ describe('translation files', () => {
       }
     },
   );
+
+  it('cover every language the service speaks, in the table of item nouns', () => {
+    expect(ITEM_NOUNS.map(([code]) => code).sort()).toEqual([...CODES].sort());
+  });
+
+  it.each(ITEM_NOUNS)('%s names the items as its intro does', (code, noun, keys, question) => {
+    const texts = read(code) as Record<string, string>;
+    expect(intro(code)[0]).toMatch(noun);
+    for (const key of keys) expect([key, texts[key]]).toEqual([key, expect.stringMatching(noun)]);
+    const slips = [...Object.entries(texts), ...intro(code).map((text, i) => [`intro ${i}`, text])];
+    expect(slips.filter(([, text]) => question.test(text!))).toEqual([]);
+  });
+
+  it.each(CODES)('%s ends its intro with what the result says a type is not', (code) => {
+    const disclaimer = read(code)['type_disclaimer'] as string;
+    const last = intro(code).at(-1)!;
+    expect(last.slice(-disclaimer.length)).toBe(disclaimer);
+    expect(last.length).toBeGreaterThan(disclaimer.length);
+  });
+
+  it.each(CODES)('%s writes its apostrophes one way in the app and the service', (code) => {
+    const all = [read(code), content(code, 'questions'), content(code, 'types')].flatMap(textsIn);
+    const marks = new Set(all.flatMap((text) => text.match(/['\u2019]/g) ?? []));
+    expect([...marks].join('')).toMatch(/^.?$/);
+  });
 
   it('hold every key the code looks up', () => {
     const call = /\btr\(\s*(['"])([^'"]+)\1/g;

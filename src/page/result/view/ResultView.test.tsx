@@ -128,6 +128,11 @@ describe('ResultView', () => {
     expect(screen.queryAllByTestId('result_delete_button')).toHaveLength(count);
   });
 
+  it('says under the chart what a type does and does not tell', async () => {
+    await renderScreen(jest.fn());
+    expect(screen.getByTestId('result_type_disclaimer')).toHaveTextContent(tr('type_disclaimer'));
+  });
+
   it('deletes only after confirmation, closing the screen with true', async () => {
     await renderScreen(jest.fn());
     await fireEvent.press(screen.getByTestId('result_delete_button'));
@@ -154,9 +159,12 @@ describe('ResultView', () => {
     expect(openRoute).toHaveBeenCalledWith('/detail', new DetailArgument('INTJ', detail));
   });
 
-  it('tells the user when the description cannot be fetched and stays usable', async () => {
+  it('says in place of the button why the description could not be fetched; trying again opens it', async () => {
     let fail: (error: unknown) => void = () => {};
-    const getDetail = jest.fn(() => new Promise((_resolve, reject) => (fail = reject)));
+    const getDetail = jest
+      .fn()
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))
+      .mockResolvedValueOnce(detail);
     await renderScreen(getDetail);
 
     await fireEvent.press(screen.getByTestId('show_detail_button'));
@@ -164,13 +172,18 @@ describe('ResultView', () => {
     await act(async () => fail(new TransportError('offline', true)));
 
     expect(screen.queryByTestId('busy_layer', { includeHiddenElements: true })).toBeNull();
-    const alert = screen.getByTestId('result_error_dialog');
-    expect(within(alert).getByText(tr('alert_title'))).toBeTruthy();
-    expect(within(alert).getByText(tr('network_error_message'))).toBeTruthy();
-    await fireEvent.press(within(alert).getByRole('button', { name: tr('confirm') }));
-    expect(screen.queryByTestId('result_error_dialog')).toBeNull();
-    expect(screen.getByTestId('result_page')).toBeTruthy();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByTestId('show_detail_button')).toBeNull();
+    const state = screen.getByTestId('result_error_state');
+    expect(within(state).getByRole('alert')).toHaveTextContent(tr('network_error_message'));
+    expect(screen.getByTestId('result_mbti')).toHaveTextContent('INTJ');
     expect(openRoute).not.toHaveBeenCalled();
+
+    await fireEvent.press(within(state).getByRole('button', { name: tr('try_again') }));
+    expect(getDetail).toHaveBeenCalledTimes(2);
+    expect(openRoute).toHaveBeenCalledWith('/detail', new DetailArgument('INTJ', detail));
+    expect(screen.queryByTestId('result_error_state')).toBeNull();
+    expect(screen.getByTestId('show_detail_button')).toBeTruthy();
   });
 });
 

@@ -7,6 +7,7 @@ import { closeRoute, popToFirst } from '@/navigation/navigation';
 import { Button } from '@/page/component/Button';
 import { errorDialog } from '@/page/component/dialog/dialogs';
 import { useScreenDialogs } from '@/page/component/dialog/useScreenDialogs';
+import { ErrorState } from '@/page/component/ErrorState';
 import { IconButton } from '@/page/component/IconButton';
 import { CloseButton } from '@/page/component/NavigationButtons';
 import { ScreenFrame } from '@/page/component/ScreenFrame';
@@ -17,6 +18,7 @@ import { openDetailPage } from '@/page/detail/view/openDetailPage';
 import type { ResultCubit } from '@/page/result/cubit/ResultCubit';
 
 import { buildChart } from './component/buildChart';
+import { shareResult } from './shareResult';
 
 export { buildChart, chartSections, getColorByLetter, sectionRadius } from './component/buildChart';
 
@@ -30,14 +32,6 @@ export function ResultView({ cubit, routeKey }: { cubit: ResultCubit; routeKey: 
     switch (signal.kind) {
       case 'RouteDetailPage':
         openDetailPage(signal);
-        break;
-      case 'ErrorSignal':
-        void showDialog(
-          errorDialog(signal.message, {
-            dismissOnOutsideTap: false,
-            testID: 'result_error_dialog',
-          }),
-        );
         break;
       case 'NotStoredSignal':
         void showDialog(
@@ -67,6 +61,19 @@ export function ResultView({ cubit, routeKey }: { cubit: ResultCubit; routeKey: 
     });
   };
 
+  const _share = () => {
+    void shareResult(state.result).then((outcome) => {
+      // Without a share sheet the text went to the clipboard; say so, or the tap seems to do nothing.
+      if (outcome !== 'copied') return;
+      void showDialog({
+        message: tr('share_result_copied'),
+        actions: [{ label: tr('confirm'), style: 'semibold' }],
+        dismissOnOutsideTap: false,
+        testID: 'result_share_copied_dialog',
+      });
+    });
+  };
+
   return (
     <ScreenFrame
       testID="result_page"
@@ -93,12 +100,24 @@ export function ResultView({ cubit, routeKey }: { cubit: ResultCubit; routeKey: 
           {state.result.mbti}
         </Text>
         {buildChart(state.result.mbtiDetails, narrowScale)}
+        <Text style={styles.disclaimer} testID="result_type_disclaimer">
+          {tr('type_disclaimer')}
+        </Text>
         <Separator style={styles.separator} />
-        <Button
-          label={tr('show_detail')}
-          onPress={() => void cubit.getDetail(currentLanguageCode())}
-          testID="show_detail_button"
-        />
+        {state.detailErrorMessage !== null ? (
+          <ErrorState
+            message={state.detailErrorMessage}
+            onRetry={() => void cubit.getDetail(currentLanguageCode())}
+            testID="result_error_state"
+          />
+        ) : (
+          <Button
+            label={tr('show_detail')}
+            onPress={() => void cubit.getDetail(currentLanguageCode())}
+            testID="show_detail_button"
+          />
+        )}
+        <Button label={tr('share_result')} onPress={_share} testID="result_share_button" />
       </ScrollView>
     </ScreenFrame>
   );
@@ -111,6 +130,12 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.display,
     fontWeight: fontWeights.semibold,
     color: colors.label,
+    textAlign: 'center',
+  },
+  disclaimer: {
+    marginTop: spacing.md,
+    fontSize: fontSizes.footnote,
+    color: colors.secondaryLabel,
     textAlign: 'center',
   },
   separator: { marginVertical: spacing.lg },
