@@ -339,6 +339,58 @@ async function openApp(
   return session;
 }
 
+export interface FreshVisit {
+  page: Page;
+  /** Console and page errors seen so far; `stop` fails the journey when any is unexpected. */
+  errors: string[];
+  stop(): Promise<void>;
+}
+
+/**
+ * A visit of its own to `address` on a service already running: a new browser context (nothing
+ * stored, no history) whose first page goes straight there, as a link opened in a new browser
+ * does. Firebase is answered and the page's policy is watched as in `startApp`.
+ */
+export async function visitFresh(
+  address: string,
+  options: Pick<StartOptions, 'locale' | 'viewport' | 'expectedErrors'> = {},
+): Promise<FreshVisit> {
+  const context = await (
+    await sharedBrowser()
+  ).newContext({
+    viewport: options.viewport ?? VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+  });
+  const errors: string[] = [];
+  try {
+    await context.addInitScript(reportPolicyViolations);
+    await answerFirebase(context, false);
+    const page = await context.newPage();
+    const expected = options.expectedErrors ?? [];
+    page.on('console', (message) => {
+      const text = message.text();
+      if (message.type() === 'error' && !expected.some((fragment) => text.includes(fragment)))
+        errors.push(`console: ${text}`);
+    });
+    page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
+    await page.goto(address);
+    return {
+      page,
+      errors,
+      async stop() {
+        await context.close();
+        if (errors.length > 0) throw new Error(`The page reported errors:\n${errors.join('\n')}`);
+      },
+    };
+  } catch (error) {
+    await context.close().catch(() => {});
+    throw error;
+  }
+}
+
 /** The pages the app loads on first use, fetched ahead once the tab container is up. */
 export const LAZY_PAGES = ['MainPage', 'SurveyPage', 'ResultPage', 'DetailPage', 'LicensePage'];
 

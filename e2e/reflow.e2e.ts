@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { closeBrowser, startApp } from './harness';
+import { closeBrowser, startApp, waitForTabs } from './harness';
 import { layoutChecks, lineCount, walkEveryScreen } from './layout';
 import { answerAll, questions, storedResult, type Question } from './steps';
 
@@ -16,6 +18,8 @@ interface Window {
   labels: 'beside' | 'below';
   /** The circles' sizes, where they are the full ones. */
   circles?: number[];
+  /** The empty home tab's animation height, where it keeps its designed one. */
+  animation?: number;
 }
 
 const WINDOWS: Window[] = [
@@ -24,12 +28,14 @@ const WINDOWS: Window[] = [
     viewport: { width: 390, height: 844 },
     labels: 'beside',
     circles: [52, 36, 24, 36, 52],
+    animation: 320,
   },
   {
     name: 'a 320 px phone',
     viewport: { width: 320, height: 568 },
     labels: 'below',
     circles: [52, 36, 24, 36, 52],
+    animation: 320,
   },
   { name: '200 % zoom of a 390 px phone', viewport: { width: 195, height: 422 }, labels: 'below' },
 ];
@@ -124,3 +130,121 @@ for (const window of WINDOWS) {
     assert.deepEqual(faults, []);
   });
 }
+
+for (const window of WINDOWS) {
+  test(`on ${window.name} the empty home tab shows its main button without scrolling`, async () => {
+    const app = await startApp({
+      name: `reflow-home-${window.viewport.width}`,
+      viewport: window.viewport,
+    });
+    const { page } = app;
+    try {
+      const button = page.getByTestId('new_test_button');
+      await button.waitFor();
+      // The banner comes after the first frame, over the end of the list: the button stays clear of it.
+      await page.getByTestId('test_banner').waitFor();
+      await app.step('home');
+      await page.evaluate('globalThis.__name ??= (target) => target');
+      const { box, uncovered } = await button.evaluate((element) => {
+        const rect = element.getBoundingClientRect();
+        // Its top and bottom edges and both rounded ends (a pixel inside) are drawn by the button,
+        // not by the banner or the tab bar.
+        const [middleX, middleY, end] = [
+          (rect.left + rect.right) / 2,
+          (rect.top + rect.bottom) / 2,
+          rect.height / 2,
+        ];
+        const corners = [
+          [middleX, rect.top + 1],
+          [middleX, rect.bottom - 1],
+          [rect.left + end, middleY],
+          [rect.right - end, middleY],
+        ];
+        return {
+          box: { top: rect.top, bottom: rect.bottom, left: rect.left, right: rect.right },
+          uncovered: corners.every(([x, y]) => element.contains(document.elementFromPoint(x!, y!))),
+        };
+      });
+      assert.ok(
+        box.top >= 0 &&
+          box.left >= 0 &&
+          box.bottom <= window.viewport.height &&
+          box.right <= window.viewport.width,
+        `the button lies inside the window (${JSON.stringify(box)})`,
+      );
+      assert.ok(uncovered, 'nothing covers the button');
+      const animation = (await page.getByTestId('home_animation').boundingBox())!;
+      if (window.animation) assert.equal(Math.round(animation.height), window.animation);
+      else assert.ok(animation.height > 0, 'the animation is still drawn, smaller');
+    } finally {
+      await app.stop();
+    }
+  });
+}
+
+/** The App Store edition's languages, each with a browser locale that chooses it. */
+const LANGUAGES = [
+  ['ko', 'ko-KR'],
+  ['en', 'en-US'],
+  ['ja', 'ja-JP'],
+  ['cs', 'cs-CZ'],
+  ['de', 'de-DE'],
+  ['it', 'it-IT'],
+  ['fr', 'fr-FR'],
+  ['es', 'es-ES'],
+  ['zh', 'zh-TW'],
+  ['tr', 'tr-TR'],
+  ['id', 'id-ID'],
+] as const;
+
+const texts = (code: string): Record<string, string> =>
+  JSON.parse(fs.readFileSync(path.join(__dirname, `../assets/translations/${code}.json`), 'utf8'));
+
+test('the result with its numbers, its share confirmation and the type pages read whole at 320 px and 200 % zoom in every language', async () => {
+  const faultsByLanguage: Record<string, string[]> = {};
+  for (const [code, locale] of LANGUAGES) {
+    const app = await startApp({
+      name: `reflow-numbers-${code}`,
+      edition: 'ios',
+      locale,
+      viewport: { width: 320, height: 568 },
+      permissions: ['clipboard-read', 'clipboard-write'],
+      initScript: `localStorage.setItem('history', ${JSON.stringify(
+        JSON.stringify([storedResult([0.51, 0.98, 0.555, 0.12], 'ESTJ')]),
+      )})`,
+    });
+    const { page } = app;
+    const language = texts(code);
+    const { check, faults } = layoutChecks(page, (screen) => app.step(screen));
+    try {
+      for (const { width, height } of [WINDOWS[1]!.viewport, WINDOWS[2]!.viewport]) {
+        await page.setViewportSize({ width, height });
+        await page.getByTestId('history_item_0').click();
+        await page.getByTestId('result_page').waitFor();
+        assert.equal(await page.getByTestId('result_strength_row').count(), 4);
+        await page.getByTestId('result_share_button').scrollIntoViewIfNeeded();
+        await check(`result-${width}`);
+        await page.getByTestId('result_share_button').click();
+        const told = page.getByTestId('result_share_copied_dialog');
+        await told.waitFor();
+        await check(`copied-${width}`);
+        await told.getByRole('button', { name: language.confirm }).click();
+        await page.getByTestId('result_close_button').click();
+        await page.getByTestId('home_page').waitFor();
+      }
+      // The type pages, each the first page of a visit.
+      await page.goto(`${app.url}/types/ENFJ`);
+      await page.getByTestId('detail_title').waitFor({ timeout: 20_000 });
+      await check('type-page');
+      await page.goto(`${app.url}/types/ABCD`);
+      await page.getByTestId('type_page_message').waitFor({ timeout: 20_000 });
+      await check('type-page-unknown');
+      await page.getByTestId('type_page_types_button').click();
+      await waitForTabs(page);
+    } finally {
+      await app.stop();
+    }
+    if (faults.length > 0) faultsByLanguage[code] = faults;
+  }
+  assert.deepEqual(faultsByLanguage, {});
+});

@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { addressOf } from './navigation/address';
+import { addressOf, stateOfAddress } from './navigation/address';
 import { navigationRef, onNavigationStateChange } from './navigation/navigation';
 import type { RootParamList } from './navigation/routeArguments';
 import { DialogHost, useDialogOpen } from './page/component/dialog/DialogHost';
@@ -25,14 +25,17 @@ const theme = {
 };
 
 // In the browser the address follows the route and Back is the system back request. A fresh load
-// always starts at the launch screen: route arguments live only in memory, so a reloaded page
-// could not be rebuilt, and the launch screen then hands over to the tab container.
+// starts at the launch screen: route arguments live only in memory, so a reloaded page could not
+// be rebuilt, and the launch screen then hands over to the tab container. A type's page is the
+// exception: its address names the type, so a fresh load of it opens it above the tabs.
 const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
   config: {
-    screens: Object.fromEntries(generatedRoutes.map((route) => [route.name, route.name])),
+    screens: Object.fromEntries(
+      generatedRoutes.map((route) => [route.name, route.path ?? route.name]),
+    ),
   },
-  getStateFromPath: () => undefined,
+  getStateFromPath: stateOfAddress,
   getPathFromState: addressOf,
 };
 

@@ -3,7 +3,8 @@ import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { afterNextPaint } from './core/afterNextPaint';
-import type { RouteName } from './navigation/routeArguments';
+import { TYPE_PAGE_PATTERN } from './navigation/address';
+import type { AddressedRouteName, RouteName } from './navigation/routeArguments';
 import { lazyPage } from './page/component/lazyPage';
 import { SplashPage } from './page/splash/view/SplashPage';
 import { preloadTabs, TabBarPage } from './page/tabBar/TabBarPage';
@@ -20,14 +21,21 @@ const ResultPage = lazyPage(() =>
 const DetailPage = lazyPage(() =>
   import('./page/detail/view/DetailPage').then((m) => m.DetailPage),
 );
+// A type's page, opened from its address, comes with the description page whose view it draws.
+const TypeDescriptionPage = lazyPage(() =>
+  import('./page/detail/view/DetailPage').then((m) => m.TypeDescriptionPage),
+);
 const LicensePage = lazyPage(() => import('./page/license/LicensePage').then((m) => m.LicensePage));
 const LicenseTextPage = lazyPage(() =>
   import('./page/license/LicenseTextPage').then((m) => m.LicenseTextPage),
 );
+const PrivacyPage = lazyPage(() =>
+  import('./page/privacy/view/PrivacyPage').then((m) => m.PrivacyPage),
+);
 
 const PRELOADS_OF_LATER_PAGES = [
   preloadTabs,
-  ...[MainPage, SurveyPage, ResultPage, DetailPage, LicensePage, LicenseTextPage].map(
+  ...[MainPage, SurveyPage, ResultPage, DetailPage, LicensePage, LicenseTextPage, PrivacyPage].map(
     (page) => page.preload,
   ),
 ];
@@ -45,7 +53,9 @@ function preloadPagesAfterPaint(): void {
 }
 
 interface RouteEntry {
-  name: RouteName;
+  name: RouteName | AddressedRouteName;
+  /** The browser address pattern, where it is more than the name. */
+  path?: string;
   component: ComponentType;
   options: NativeStackNavigationOptions;
   listeners?: { focus?: () => void };
@@ -72,6 +82,13 @@ export const generatedRoutes: readonly RouteEntry[] = [
   { name: '/survey', component: SurveyPage, options: noIosSwipe },
   { name: '/result', component: ResultPage, options: { ...push, gestureEnabled: false } },
   { name: '/detail', component: DetailPage, options: noIosSwipe },
+  {
+    name: '/types',
+    path: TYPE_PAGE_PATTERN,
+    component: TypeDescriptionPage,
+    options: noIosSwipe,
+  },
   { name: '/license', component: LicensePage, options: push },
   { name: '/license/text', component: LicenseTextPage, options: push },
+  { name: '/privacy-policy', component: PrivacyPage, options: push },
 ];

@@ -1,4 +1,8 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
 
 import {
   ARGUMENT_TYPES,
@@ -85,6 +89,12 @@ export function popToFirst(): void {
   // wait a key that is never present, so the coming state change settles it too.
   for (const [id, wait] of pending) wait.routeKey ??= `removed:${id}`;
   navigationRef.dispatch(StackActions.popToTop());
+}
+
+/** Removes every route above the tab container and shows the tab `tab` there. */
+export function popToTab(tab: 'home' | 'types' | 'more'): void {
+  popToFirst();
+  navigationRef.dispatch(CommonActions.navigate({ name: '/tab', params: { screen: tab } }));
 }
 
 /** True once for a removal the app itself asked for, so screens let it through. */

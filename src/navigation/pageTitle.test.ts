@@ -45,8 +45,13 @@ describe('the page title', () => {
     [{ name: '/survey', params: handle({}) }, 'Take the test — Type Compass'],
     [{ name: '/result', params: handle(result) }, 'Your type is ENFP — Type Compass'],
     [{ name: '/detail', params: handle(detail) }, 'INTJ Quiet Strategist — Type Compass'],
+    [{ name: '/types', params: { mbti: 'INTJ' } }, 'INTJ Quiet Strategist — Type Compass'],
+    [{ name: '/types', params: { mbti: 'esfp' } }, 'ESFP Sunny Celebrator — Type Compass'],
+    // An address that names no type: the page says so under the app's name.
+    [{ name: '/types', params: { mbti: 'XYZW' } }, 'Type Compass'],
     [{ name: '/license', params: handle({}) }, 'Licenses — Type Compass'],
     [{ name: '/license/text', params: handle(license) }, 'react-native — Type Compass'],
+    [{ name: '/privacy-policy' }, 'Privacy policy — Type Compass'],
     // A page whose argument is gone (a reload) is about to leave: the app's name stands alone.
     [{ name: '/result', params: { argumentId: 'gone' } }, 'Type Compass'],
     [{ name: '/detail' }, 'Type Compass'],

@@ -1,5 +1,6 @@
 import { tr } from '@/localization/localization';
 import type { TranslationKey } from '@/localization/translations';
+import { typeCodeOf } from '@/model/typeCode';
 
 import { routeArgument } from './navigation';
 
@@ -27,8 +28,14 @@ function screenName(route: TitledRoute): string | undefined {
       const mbti = routeArgument<'/detail'>(params)?.mbti;
       return mbti && `${mbti} ${tr(mbti.toLowerCase() as TranslationKey)}`;
     }
+    case '/types': {
+      const mbti = typeCodeOf((route.params as { mbti?: string } | undefined)?.mbti ?? '');
+      return mbti && `${mbti} ${tr(mbti.toLowerCase() as TranslationKey)}`;
+    }
     case '/license':
       return tr('licenses_title');
+    case '/privacy-policy':
+      return tr('privacy_policy');
     case '/license/text':
       return routeArgument<'/license/text'>(params)?.entry.name;
     default:

@@ -14,12 +14,28 @@ export interface RouteArguments {
   '/detail': DetailArgument;
   '/license': LicenseArgument;
   '/license/text': LicenseTextArgument;
+  '/privacy-policy': undefined;
 }
 
 export type RouteName = keyof RouteArguments;
 
-/** Route params hold only a handle to the argument, so the navigation state stays serialisable. */
-export type RootParamList = { [R in RouteName]: { argumentId?: string } | undefined };
+/**
+ * Routes whose address names what they show ("/types/INTJ"): their params are that text, read
+ * from the address, so a fresh load of the address brings the page back whole.
+ */
+export type AddressedRouteParams = {
+  '/types': { mbti: string };
+};
+
+export type AddressedRouteName = keyof AddressedRouteParams;
+
+/**
+ * Route params hold only a handle to the argument, so the navigation state stays serialisable;
+ * an addressed route's params are the text of its address.
+ */
+export type RootParamList = {
+  [R in RouteName]: { argumentId?: string } | undefined;
+} & AddressedRouteParams;
 
 export const ARGUMENT_TYPES: { [R in RouteName]: (new (...args: never[]) => object) | undefined } =
   {
@@ -31,6 +47,7 @@ export const ARGUMENT_TYPES: { [R in RouteName]: (new (...args: never[]) => obje
     '/detail': DetailArgument,
     '/license': LicenseArgument,
     '/license/text': LicenseTextArgument,
+    '/privacy-policy': undefined,
   };
 
 export function isRouteName(name: string): name is RouteName {

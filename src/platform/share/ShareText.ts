@@ -2,3 +2,6 @@
 export type ShareOutcome = 'shared' | 'copied';
 
 export type ShareText = (text: string) => Promise<ShareOutcome>;
+
+/** Puts the text on the clipboard; rejects when it could not be copied. */
+export type CopyText = (text: string) => Promise<void>;

@@ -1,3 +1,3 @@
 // Metro and Jest (jest-expo ios/android presets) pick share.native.ts on phones and Metro picks
 // share.web.ts in the browser; this file only lets the type checker resolve "./share".
-export { shareText } from './share.web';
+export { copyText, shareText } from './share.web';

@@ -1,3 +1,4 @@
+import { copyText } from './copyText';
 import type { ShareText } from './ShareText';
 
 function isAbort(error: unknown): boolean {
@@ -21,8 +22,8 @@ export const shareText: ShareText = async (text) => {
       if (isAbort(error)) return 'shared';
     }
   }
-  // The clipboard module is only needed here, so it loads on first use, off the start-up bundle.
-  const { setStringAsync } = await import('expo-clipboard');
-  if (!(await setStringAsync(text))) throw new Error('Could not copy the text to the clipboard');
+  await copyText(text);
   return 'copied';
 };
+
+export { copyText };

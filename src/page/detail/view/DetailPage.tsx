@@ -8,6 +8,10 @@ import { DetailCubit } from '@/page/detail/cubit/DetailCubit';
 
 import { DetailView } from './DetailView';
 
+// The page a type's address opens draws its description with this page's view: it comes in this
+// page's file, so that the view is not split off into the start-up bundle as a shared module.
+export { TypeDescriptionPage } from '@/page/typeDescription/view/TypeDescriptionPage';
+
 /** "/detail": the long description of a type, already fetched by the opener. */
 export function DetailPage() {
   const route = useRoute();

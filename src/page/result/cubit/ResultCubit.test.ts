@@ -52,20 +52,23 @@ describe('ResultCubit.getDetail', () => {
     ['a server error', new BadStatusError(500, '/api/v1/mbtiDetail'), 'system_error_message'],
     ['a malformed body', new DataError('bad'), 'system_error_message'],
   ] as const)(
-    'on %s lowers the flag, reports the message and tries again next time',
+    'on %s lowers the flag, keeps the message until the next try, which asks again',
     async (_case, error, key) => {
       const getDetail = jest.fn().mockRejectedValueOnce(error).mockResolvedValueOnce(detail);
       const { cubit, loading, signals } = setUp(getDetail);
+      const messages = recordStates(cubit, (state) => state.detailErrorMessage);
 
       await cubit.getDetail('en');
       expect(cubit.state.isLoading).toBe(false);
-      expect(signals).toEqual([expect.objectContaining({ kind: 'ErrorSignal', message: tr(key) })]);
+      expect(cubit.state.detailErrorMessage).toBe(tr(key));
+      expect(signals).toEqual([]);
 
-      // A failure is not kept: the next tap asks again.
+      // A failure is not kept: the next tap asks again, and the message goes as it starts.
       await cubit.getDetail('en');
       expect(getDetail).toHaveBeenCalledTimes(2);
       expect(loading).toEqual([true, false, true, false]);
-      expect(signals[1]).toMatchObject({ kind: 'RouteDetailPage' });
+      expect(messages).toEqual([null, tr(key), null, null]);
+      expect(signals).toEqual([expect.objectContaining({ kind: 'RouteDetailPage' })]);
     },
   );
 

@@ -6,7 +6,7 @@ import type { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
 import type { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
 import type { Repository } from '@/repository/Repository';
 
-import { ErrorSignal, NotStoredSignal, RouteDetailPage, type ResultSignal } from './ResultSignal';
+import { NotStoredSignal, RouteDetailPage, type ResultSignal } from './ResultSignal';
 import { ResultState } from './ResultState';
 
 /**
@@ -43,6 +43,10 @@ export class ResultCubit extends ScreenController<ResultState> {
     }
   }
 
+  /**
+   * Opens the description, fetching it first (also to try again after a failure). Never rejects:
+   * a failure becomes the state's `detailErrorMessage`, shown with a way to try again.
+   */
   async getDetail(languageCode: string): Promise<void> {
     const language = serviceLanguageCode(languageCode);
     const { mbti } = this.state.result;
@@ -52,16 +56,17 @@ export class ResultCubit extends ScreenController<ResultState> {
     }
     // The busy layer takes the taps meanwhile; a call that slips through starts no second request.
     if (this.state.isLoading) return;
-    this.emit(this.state.copyWith({ isLoading: true }));
+    this.emit(this.state.copyWith({ isLoading: true, detailErrorMessage: null }));
     try {
       const detail = await this.repository.getDetail(language, mbti);
       this.cachedDetail = detail;
       this.emit(this.state.copyWith({ isLoading: false }));
       this.sink.add(new RouteDetailPage(mbti, detail));
     } catch (error) {
-      // Never leave the screen covered: lower the flag and let the view tell the user.
-      this.emit(this.state.copyWith({ isLoading: false }));
-      this.sink.add(new ErrorSignal(tr(failureMessageKey(error))));
+      // Never leave the screen covered: lower the flag and say why in its place.
+      this.emit(
+        this.state.copyWith({ isLoading: false, detailErrorMessage: tr(failureMessageKey(error)) }),
+      );
     }
   }
 }

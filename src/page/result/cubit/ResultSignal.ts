@@ -9,16 +9,10 @@ export class RouteDetailPage {
   ) {}
 }
 
-/** The description request failed; the view tells the user with the translated message. */
-export class ErrorSignal {
-  readonly kind = 'ErrorSignal';
-  constructor(readonly message: string) {}
-}
-
 /** The result just submitted could not be kept in the history; `message` is the translated text. */
 export class NotStoredSignal {
   readonly kind = 'NotStoredSignal';
   constructor(readonly message: string) {}
 }
 
-export type ResultSignal = RouteDetailPage | ErrorSignal | NotStoredSignal;
+export type ResultSignal = RouteDetailPage | NotStoredSignal;

@@ -8,6 +8,8 @@ import { colors, fontSizes, spacing } from '@/page/component/theme';
 
 import { PieChart, type PieSection } from './PieChart';
 import { PieIndicator } from './PieIndicator';
+import { StrengthRows } from './StrengthRows';
+import { formatPercent, percentOf } from './strengths';
 
 const CHART_SIZE = 196;
 
@@ -49,13 +51,15 @@ export function chartSections(details: readonly MbtiDetail[]): PieSection[] {
 function chartDescription(details: readonly MbtiDetail[]): string {
   return tr(
     'chart_label',
-    details.map((detail) => `${detail.text} ${Math.round(detail.matchRate * 100)}%`).join(', '),
+    details
+      .map((detail) => `${detail.text} ${formatPercent(percentOf(detail.matchRate))}`)
+      .join(', '),
   );
 }
 
 /**
- * The letter chart with its legend and the hint on how to read it; `scale` below 1 draws the pie
- * smaller in proportion, for a window too narrow for its full size.
+ * The letter chart with its legend, its strengths in numbers and the hint on how to read it;
+ * `scale` below 1 draws the pie smaller in proportion, for a window too narrow for its full size.
  */
 export function buildChart(details: readonly MbtiDetail[], scale = 1): ReactElement {
   const sections = chartSections(details).map((section) => ({
@@ -82,6 +86,7 @@ export function buildChart(details: readonly MbtiDetail[], scale = 1): ReactElem
           ))}
         </View>
       </View>
+      <StrengthRows details={details} />
       <View style={styles.hint}>
         <Icon name="questionCircle" size={14} color={colors.secondaryLabel} />
         <Text style={styles.hintText}>{tr('bigger_pie_is_more_stronger')}</Text>
