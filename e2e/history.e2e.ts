@@ -143,3 +143,70 @@ test('a result holding a number no real can hold is a system error, and nothing 
     await app.stop();
   }
 });
+
+test('the more tab deletes every result, read or not and set aside, once confirmed; the home list follows', async () => {
+  const app = await startApp({ name: 'history-delete-all', open: false });
+  const { page } = app;
+  const stored = {
+    history: JSON.stringify([storedResult([0.75, 0.6, 0.55, 0.8]), '{not json']),
+    history_unreadable: '{"0":"x"}',
+    history_unreadable_2: 'garbage',
+    // Not a result: it stays.
+    other_setting: 'kept',
+  };
+  const keys = () =>
+    page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('history') || key === 'other_setting')
+        .sort(),
+    );
+  try {
+    await page.addInitScript((values) => {
+      if (sessionStorage.getItem('seeded') !== null) return;
+      sessionStorage.setItem('seeded', 'yes');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    }, stored);
+    await page.goto(app.url);
+    await waitForTabs(page);
+    const notice = page.getByTestId('history_unreadable_dialog');
+    await notice.waitFor();
+    await notice.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('history_item_0').waitFor();
+
+    await page.getByTestId('tab_more').click();
+    await page.getByRole('button', { name: 'Delete all results' }).click();
+    const confirm = page.getByTestId('delete_all_results_dialog');
+    await confirm.waitFor();
+    assert.match(
+      await confirm.innerText(),
+      /This deletes every result saved on this device, including any that couldn't be read\. It can't be undone\./,
+    );
+    await app.step('confirm');
+    // Cancelled, nothing goes.
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    assert.deepEqual(await keys(), Object.keys(stored).sort());
+
+    await page.getByRole('button', { name: 'Delete all results' }).click();
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+    const done = page.getByTestId('delete_all_results_done_dialog');
+    await done.getByText('All results have been deleted.').waitFor();
+    await app.step('deleted');
+    await done.getByRole('button', { name: 'OK' }).click();
+    assert.deepEqual(await keys(), ['other_setting']);
+
+    await page.getByTestId('tab_home').click();
+    await page.getByTestId('new_test_button').waitFor();
+    assert.equal(await page.getByTestId('history_item_0').count(), 0);
+    await app.step('home-empty');
+
+    // The next visit has nothing to list and nothing to tell.
+    await page.reload();
+    await waitForTabs(page);
+    await page.getByTestId('new_test_button').waitFor();
+    assert.equal(await page.getByTestId('history_item_0').count(), 0);
+    assert.equal(await page.getByRole('alertdialog').count(), 0);
+  } finally {
+    await app.stop();
+  }
+});

@@ -76,24 +76,6 @@ test('leaving after an answer asks first: cancel stays, stop leaves', async () =
   }
 });
 
-test('a question set that cannot be loaded says there is no connection', async () => {
-  const app = await startApp({ name: 'intro-offline' });
-  try {
-    const { page } = app;
-    await app.stopService();
-    await openIntro(page);
-    const dialog = page.getByTestId('main_error_dialog');
-    await dialog.waitFor({ timeout: 10_000 });
-    assert.match(await dialog.innerText(), /Can't connect to the network\./);
-    assert.equal(await page.getByTestId('start_button').count(), 0);
-    await app.step('offline');
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await onHome(page);
-  } finally {
-    await app.stop();
-  }
-});
-
 test('a page whose code cannot arrive says there is no connection and goes back', async () => {
   const app = await startApp({ name: 'intro-code-missing', open: false });
   try {

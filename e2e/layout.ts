@@ -223,6 +223,10 @@ export async function walkEveryScreen(page: Page, walk: ScreenWalk): Promise<voi
   await page.getByTestId('license_page').waitFor();
   await check('licenses');
   await page.goBack();
+  await page.getByTestId('privacy_policy_button').click();
+  await page.getByTestId('privacy_text').waitFor();
+  await check('privacy');
+  await page.goBack();
   await page.getByTestId('tab_home').click();
   await page.getByTestId('history_item_0').click();
   await page.getByTestId('result_page').waitFor();

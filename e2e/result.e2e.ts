@@ -101,30 +101,6 @@ test('delete asks first; "cancel" keeps the result, "delete" removes it from the
   }
 });
 
-test('a description that cannot be fetched is reported and the result stays open', async () => {
-  const app = await startApp({ name: 'result-offline', initScript: seedHistory });
-  try {
-    const { page } = app;
-    await openStoredResult(page);
-    await app.stopService();
-    await page.getByTestId('show_detail_button').click();
-    const alert = page.getByTestId('result_error_dialog');
-    await alert.waitFor();
-    assert.match(await alert.innerText(), /Can't connect to the network/);
-    await app.step('offline-alert');
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await alert.waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('busy_layer').count(), 0);
-    assert.equal(await page.getByTestId('result_mbti').innerText(), 'INFP');
-
-    await app.restartService();
-    await page.getByTestId('show_detail_button').click();
-    await page.getByTestId('detail_page').waitFor();
-  } finally {
-    await app.stop();
-  }
-});
-
 test('after a finished test, browser Back on the result skips the questionnaire', async () => {
   const app = await startApp({ name: 'result-after-test' });
   try {

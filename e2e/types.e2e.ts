@@ -98,32 +98,3 @@ test('the catalogue lists sixteen types and opens each one over the tab bar', as
     await app.stop();
   }
 });
-
-test('a description that cannot be fetched is reported and the catalogue stays usable', async () => {
-  const app = await startApp({ name: 'types-offline' });
-  try {
-    await openCatalogue(app);
-    const { page } = app;
-    await app.stopService();
-    await page.getByTestId('type_cell_INFJ').click();
-    const alert = page.getByTestId('types_error_dialog');
-    await alert.waitFor();
-    assert.match(await alert.innerText(), /Notice/);
-    assert.match(await alert.innerText(), /Can't connect to the network/);
-    await app.step('offline-alert');
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await alert.waitFor({ state: 'detached' });
-    assert.equal(await page.getByTestId('busy_layer').count(), 0);
-
-    await app.restartService();
-    await page.getByTestId('type_cell_INFJ').click();
-    await page.getByTestId('detail_title').waitFor();
-    assert.equal(
-      await page.getByTestId('detail_title').innerText(),
-      await serviceTitle(page, 'INFJ'),
-    );
-    await app.step('online-again');
-  } finally {
-    await app.stop();
-  }
-});

@@ -4,7 +4,7 @@ import { tr } from '@/localization/localization';
 
 import { colors } from './theme';
 
-/** `grey`: the translucent system grey with a grey spinner; `dim`: darker, with a white one. */
+/** `grey`: the translucent system grey; `dim`: darker. */
 export type BusyTone = 'grey' | 'dim';
 
 /**
@@ -30,7 +30,7 @@ export function BusyLayer({
     >
       <ActivityIndicator
         size="large"
-        color={tone === 'dim' ? colors.spinnerOnDim : colors.gray}
+        color={tone === 'dim' ? colors.spinnerOnDim : colors.spinnerOnBusy}
         accessibilityLabel={tr('loading')}
       />
     </View>

@@ -64,5 +64,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: fontSizes.body, fontWeight: fontWeights.bold },
+  // A label that wraps (a narrow window, a long language) stays centred in its button.
+  label: { fontSize: fontSizes.body, fontWeight: fontWeights.bold, textAlign: 'center' },
 });

@@ -25,6 +25,9 @@ export const palette = {
   // bars and alerts, these at 4.6:1 or more (WCAG AA for text).
   textRed: '#D70015',
   textBlue: '#0062CC',
+  // The darker green of iOS's increased-contrast appearance, for the answer scale's circles: the
+  // system green reads at 2.2:1 on white, this at 4.4:1 (WCAG AA asks 3:1 of a control's outline).
+  scaleGreen: '#248A3D',
   barWhite: '#F9F9F9',
   alertWhite: '#F8F8F8',
 } as const;
@@ -75,11 +78,17 @@ export const colors = {
   scrim: withAlpha(palette.black, 0.3),
   /** A pressed row or action. */
   pressed: withAlpha(palette.black, 0.06),
-  /** Over a body while it loads; takes every tap. */
-  busyLayer: withAlpha(palette.gray, 0.25),
-  /** The darker busy layer of the more tab, with a white spinner. */
+  /**
+   * Over a body while it loads; takes every tap. Light enough that the text beneath still reads
+   * at 4.5:1 (secondary text at 25 % grey read at 4.1:1).
+   */
+  busyLayer: withAlpha(palette.gray, 0.14),
+  /** The busy layer's spinner, 3:1 or more on the layer (the system grey reads at 2.8:1). */
+  spinnerOnBusy: palette.secondaryLabelGray,
+  /** The darker busy layer of the more tab. */
   dimLayer: withAlpha(palette.black, byte(0x1e)),
-  spinnerOnDim: palette.white,
+  /** Its spinner: 3.6:1 or more on the layer over the rows (a white one read at 1.3:1). */
+  spinnerOnDim: palette.secondaryLabelGray,
   chartBackground: withAlpha(palette.gray, byte(0x10)),
 
   /** The four groups of the type catalogue, by the letters their types share. */
@@ -90,12 +99,15 @@ export const colors = {
     explorer: withAlpha(palette.yellow, byte(0xc4)), // SP
   },
 
-  /** The five steps of the answer scale: green leans to "no", purple to "yes". */
+  /**
+   * The five steps of the answer scale: green leans to "no", purple to "yes". Each circle, the
+   * outline of a control, reads at 3:1 or more on white.
+   */
   scale: {
-    no: palette.green,
-    ratherNo: withAlpha(palette.green, byte(0xc4)),
+    no: palette.scaleGreen,
+    ratherNo: withAlpha(palette.scaleGreen, 0.85),
     neutral: palette.gray,
-    ratherYes: withAlpha(palette.purple, byte(0xc4)),
+    ratherYes: withAlpha(palette.purple, 0.85),
     yes: palette.purple,
   },
 } as const;

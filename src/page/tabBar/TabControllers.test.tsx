@@ -119,6 +119,22 @@ describe('TabControllersProvider', () => {
     expect(MoreCubit).not.toHaveBeenCalled();
   });
 
+  it("has the home tab read the history again once the more tab's deletion has been tried", async () => {
+    const { repository, controllers, homes } = await setup();
+    await nextFrame();
+    const emptied = new MBTIHistory([], 0);
+    Object.assign(repository, {
+      deleteAllResults: jest.fn(async () => true),
+      getMBTIItems: jest.fn(async () => emptied),
+    });
+
+    await act(() => controllers.more().deleteAllResults());
+
+    expect(MoreCubit).toHaveBeenCalledWith(expect.any(Function), repository, expect.any(Function));
+    expect(homes[0]!.state.items).toEqual([]);
+    expect(repository.getFirstMBTIItems).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the tab usable when the history cannot be read', async () => {
     const { repository, homes } = await setup(() => Promise.reject(new Error('broken store')));
     await nextFrame();

@@ -38,7 +38,11 @@ export function TabControllersProvider({ children }: { children: ReactNode }) {
         return created.home;
       },
       types: () => (created.types ??= new TypesCubit(repository())),
-      more: () => (created.more ??= new MoreCubit(getAppVersion)),
+      more: () =>
+        (created.more ??= new MoreCubit(getAppVersion, repository(), () => {
+          // The home tab lists the history as it now is; one not yet created reads it anyway.
+          created.home?.load().catch(() => {});
+        })),
     };
     const close = () => {
       if (firstRead !== undefined) cancelAnimationFrame(firstRead);

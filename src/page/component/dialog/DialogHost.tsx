@@ -68,6 +68,7 @@ function AlertDialog({ dialog }: { dialog: OpenDialog }) {
               ref={index === 0 ? firstAction : undefined}
               accessibilityRole="button"
               accessibilityLabel={action.label}
+              testID={action.testID}
               style={({ pressed }) => [
                 styles.action,
                 horizontal && index > 0 && styles.actionDivider,

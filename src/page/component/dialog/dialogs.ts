@@ -8,6 +8,7 @@ export interface DialogAction {
   style?: DialogActionStyle;
   /** Runs after the dialog has closed. */
   onPress?: () => void;
+  testID?: string;
 }
 
 export interface DialogRequest {

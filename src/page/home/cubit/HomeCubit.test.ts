@@ -17,6 +17,8 @@ function setUp(stored: string | null, setItem?: PreferencesStore['setItem']) {
       (async (key, value) => {
         store.set(key, value);
       }),
+    getAllKeys: async () => [...store.keys()],
+    multiRemove: async (keys) => keys.forEach((key) => store.delete(key)),
   };
   const cubit = new HomeCubit(new Repository({ baseUrl: 'https://x.test', preferences }));
   const signals: string[] = [];

@@ -1,11 +1,10 @@
 import { QuestionResponse, SubTitle, Survey } from '@/model/response/QuestionResponse';
 import { BadStatusError, DataError, TransportError } from '@/repository/errors';
 import type { Repository } from '@/repository/Repository';
-import { inEnglish } from '@/test-support/testSupport';
+import { inEnglish, recordStates } from '@/test-support/testSupport';
 import en from '@assets/translations/en.json';
 
 import { MainCubit } from './MainCubit';
-import type { MainSignal } from './MainSignal';
 
 const SET = new QuestionResponse(
   'Before you start',
@@ -15,9 +14,8 @@ const SET = new QuestionResponse(
 
 function setUp(getQuestions: jest.Mock) {
   const cubit = new MainCubit({ getQuestions } as unknown as Repository);
-  const signals: MainSignal[] = [];
-  cubit.signal.listen((signal) => signals.push(signal));
-  return { cubit, signals };
+  const states = recordStates(cubit, (state) => [state.isLoading, state.errorMessage] as const);
+  return { cubit, states };
 }
 
 beforeAll(inEnglish);
@@ -39,14 +37,39 @@ it.each([
   [new TransportError('broke off', false), en.system_error_message],
   [new BadStatusError(500, '/mbtiIntro'), en.system_error_message],
   [new DataError('bad'), en.system_error_message],
-])('a failed load (%s) clears the spinner, then says why', async (error, message) => {
-  const { cubit, signals } = setUp(jest.fn().mockRejectedValue(error));
-  let loadingWhenSignalled: boolean | undefined;
-  cubit.signal.listen(() => (loadingWhenSignalled = cubit.state.isLoading));
+])(
+  'a failed load (%s) clears the spinner and says why; trying again loads',
+  async (error, message) => {
+    const getQuestions = jest.fn().mockRejectedValueOnce(error).mockResolvedValueOnce(SET);
+    const { cubit, states } = setUp(getQuestions);
+    await cubit.load('en');
+    expect(states).toEqual([
+      [true, null],
+      [false, message],
+    ]);
+    expect(cubit.state.subTitles).toEqual([]);
+
+    // The message goes as the next attempt starts, and a load that succeeds shows the set.
+    await cubit.load('en');
+    expect(states.slice(2)).toEqual([
+      [true, null],
+      [false, null],
+    ]);
+    expect(getQuestions).toHaveBeenCalledTimes(2);
+    expect(cubit.state.surveys).toBe(SET.surveys);
+  },
+);
+
+it('a second load while one is on its way asks nothing more', async () => {
+  let answer!: (set: QuestionResponse) => void;
+  const getQuestions = jest.fn().mockReturnValue(new Promise((r) => (answer = r)));
+  const { cubit } = setUp(getQuestions);
+  const first = cubit.load('en');
   await cubit.load('en');
-  expect(signals).toEqual([expect.objectContaining({ message })]);
-  expect(loadingWhenSignalled).toBe(false);
-  expect(cubit.state.subTitles).toEqual([]);
+  answer(SET);
+  await first;
+  expect(getQuestions).toHaveBeenCalledTimes(1);
+  expect(cubit.state.title).toBe('Before you start');
 });
 
 it('resume notices answers given in the question list', async () => {
@@ -60,13 +83,26 @@ it('resume notices answers given in the question list', async () => {
   SET.surveys[1]!.answer = 0;
 });
 
-it('a question set arriving after the screen was left changes nothing', async () => {
-  let answer!: (set: QuestionResponse) => void;
-  const { cubit, signals } = setUp(jest.fn().mockReturnValue(new Promise((r) => (answer = r))));
+it.each([
+  ['a question set', (settle: Settle) => settle.answer(SET)],
+  ['a failure', (settle: Settle) => settle.fail(new TransportError('refused', true))],
+])('%s arriving after the screen was left changes nothing', async (_case, arrive) => {
+  const settle = {} as Settle;
+  const getQuestions = jest
+    .fn()
+    .mockReturnValue(
+      new Promise<QuestionResponse>((answer, fail) => Object.assign(settle, { answer, fail })),
+    );
+  const { cubit, states } = setUp(getQuestions);
   const loading = cubit.load('en');
   cubit.close();
-  answer(SET);
+  arrive(settle);
   await loading;
   expect(cubit.state.title).toBe('');
-  expect(signals).toEqual([]);
+  expect(states).toEqual([[true, null]]);
 });
+
+interface Settle {
+  answer: (set: QuestionResponse) => void;
+  fail: (error: unknown) => void;
+}

@@ -4,23 +4,23 @@ import { serviceLanguageCode } from '@/core/serviceLanguage';
 import { tr } from '@/localization/localization';
 import type { Repository } from '@/repository/Repository';
 
-import { ErrorSignal, type MainSignal } from './MainSignal';
 import { MainState } from './MainState';
 
 /** The test introduction: loads the question set and keeps its records for the whole test. */
 export class MainCubit extends ScreenController<MainState> {
-  private readonly channel = this.createChannel<MainSignal>();
-  readonly signal = this.channel.signal;
-  readonly sink = this.channel.sink;
-
   constructor(private readonly repository: Repository) {
     super(new MainState());
   }
 
-  /** Fetches the question set. Never rejects: a failure becomes an `ErrorSignal`. */
+  /**
+   * Fetches the question set, also to try again after a failure. Never rejects: a failure
+   * becomes the state's `errorMessage`, which the screen shows with a way to try again.
+   */
   async load(languageCode: string): Promise<void> {
+    // A tap that slips through while a load is on its way starts no second one.
+    if (this.state.isLoading) return;
     const lang = serviceLanguageCode(languageCode);
-    this.emit(this.state.copyWith({ isLoading: true }));
+    this.emit(this.state.copyWith({ isLoading: true, errorMessage: null }));
     try {
       const response = await this.repository.getQuestions(lang);
       this.emit(
@@ -32,8 +32,9 @@ export class MainCubit extends ScreenController<MainState> {
         }),
       );
     } catch (error) {
-      this.emit(this.state.copyWith({ isLoading: false }));
-      this.sink.add(new ErrorSignal(tr(failureMessageKey(error))));
+      this.emit(
+        this.state.copyWith({ isLoading: false, errorMessage: tr(failureMessageKey(error)) }),
+      );
     }
   }
 

@@ -10,6 +10,8 @@ export class MainState {
     readonly surveys: readonly Survey[] = [],
     /** At least one question was answered; recomputed on every return from the question list. */
     readonly hasChanges: boolean = false,
+    /** Why the question set could not be loaded (translated), until the next attempt starts. */
+    readonly errorMessage: string | null = null,
   ) {}
 
   copyWith(changes: {
@@ -18,6 +20,7 @@ export class MainState {
     subTitles?: readonly SubTitle[];
     surveys?: readonly Survey[];
     hasChanges?: boolean;
+    errorMessage?: string | null;
   }): MainState {
     return new MainState(
       changes.isLoading ?? this.isLoading,
@@ -25,6 +28,7 @@ export class MainState {
       changes.subTitles ?? this.subTitles,
       changes.surveys ?? this.surveys,
       changes.hasChanges ?? this.hasChanges,
+      changes.errorMessage === undefined ? this.errorMessage : changes.errorMessage,
     );
   }
 }

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { QuestionResponse, SubTitle, Survey } from '@/model/response/QuestionResponse';
 import type { SurveyArgument } from '@/model/SurveyArgument';
 import { closeRoute, consumeAllowedRemoval, openRoute } from '@/navigation/navigation';
 import { MainCubit } from '@/page/main/cubit/MainCubit';
-import { BadStatusError } from '@/repository/errors';
+import { BadStatusError, TransportError } from '@/repository/errors';
 import type { Repository } from '@/repository/Repository';
 import { inEnglish, renderWithDialogs } from '@/test-support/testSupport';
+import en from '@assets/translations/en.json';
 
 import { MainView } from './MainView';
 
@@ -107,10 +108,29 @@ it('lets removals the app asked for through', async () => {
   expect((await systemBack()).preventDefault).not.toHaveBeenCalled();
 });
 
-it('a failed load leaves a blank body and an error dialog whose confirm leaves', async () => {
-  await renderMain(jest.fn().mockRejectedValue(new BadStatusError(500, '/mbtiIntro')));
-  expect(screen.queryByTestId('start_button', { includeHiddenElements: true })).toBeNull();
-  expect(screen.getByText('Something went wrong. Please try again in a moment.')).toBeTruthy();
-  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+it.each([
+  ['a server error', new BadStatusError(500, '/mbtiIntro'), en.system_error_message],
+  ['no connection', new TransportError('refused', true), en.network_error_message],
+])(
+  'after %s the body says why and offers to try again, which loads the set',
+  async (_case, error, message) => {
+    const getQuestions = jest.fn().mockRejectedValueOnce(error).mockResolvedValueOnce(SET());
+    await renderMain(getQuestions);
+    expect(screen.queryByTestId('start_button', { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    const state = screen.getByTestId('main_error_state');
+    expect(within(state).getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByTestId('main_close_button')).toBeTruthy();
+
+    await fireEvent.press(within(state).getByRole('button', { name: 'Try again' }));
+    expect(getQuestions).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('main_error_state')).toBeNull();
+    expect(screen.getByTestId('start_button')).toBeTruthy();
+  },
+);
+
+it('the close control leaves from the error state', async () => {
+  await renderMain(jest.fn().mockRejectedValue(new TransportError('refused', true)));
+  await fireEvent.press(screen.getByTestId('main_close_button'));
   expect(closeRoute).toHaveBeenCalledWith('main-key');
 });

@@ -3,14 +3,14 @@ import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useControllerState, useSignal } from '@/core/hooks';
-import { tr } from '@/localization/localization';
+import { useControllerState } from '@/core/hooks';
+import { currentLanguageCode, tr } from '@/localization/localization';
 import type { SubTitle } from '@/model/response/QuestionResponse';
 import { SurveyArgument } from '@/model/SurveyArgument';
 import { closeRoute, consumeAllowedRemoval, openRoute } from '@/navigation/navigation';
 import { Button } from '@/page/component/Button';
-import { errorDialog } from '@/page/component/dialog/dialogs';
 import { useScreenDialogs } from '@/page/component/dialog/useScreenDialogs';
+import { ErrorState } from '@/page/component/ErrorState';
 import { CloseButton } from '@/page/component/NavigationButtons';
 import { ScreenFrame } from '@/page/component/ScreenFrame';
 import { colors, fontSizes, fontWeights, spacing } from '@/page/component/theme';
@@ -19,7 +19,6 @@ import { useOpenOnce } from '@/page/component/useOpenOnce';
 import type { MainCubit } from '@/page/main/cubit/MainCubit';
 
 const LEAVE_DIALOG = 'main_leave_dialog';
-const ERROR_DIALOG = 'main_error_dialog';
 
 /** The test introduction: title, paragraphs with pictures, and the start control. */
 export function MainView({ cubit }: { cubit: MainCubit }) {
@@ -55,16 +54,6 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
       .then((closed) => closed && cubit.resume());
   };
 
-  useSignal(cubit.signal, (signal) => {
-    void showDialog(
-      errorDialog(signal.message, {
-        onConfirm: _leave,
-        dismissOnOutsideTap: true,
-        testID: ERROR_DIALOG,
-      }),
-    );
-  });
-
   // A system back request (Android back button, browser Back) never leaves by itself: it follows
   // the same rule as the close control. Removals the app asked for go through.
   useEffect(
@@ -94,6 +83,14 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
           </View>
           <Button label={tr('start')} onPress={_openSurvey} testID="start_button" />
         </ScrollView>
+      ) : state.errorMessage !== null ? (
+        // The close control stays in the bar for a user who would rather leave.
+        <ErrorState
+          message={state.errorMessage}
+          onRetry={() => void cubit.load(currentLanguageCode())}
+          fill
+          testID="main_error_state"
+        />
       ) : state.isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={colors.gray} accessibilityLabel={tr('loading')} />

@@ -8,10 +8,4 @@ export class RouteDetailPage {
   ) {}
 }
 
-/** The description request failed; the view tells the user with the translated message. */
-export class ErrorSignal {
-  readonly kind = 'ErrorSignal';
-  constructor(readonly message: string) {}
-}
-
-export type TypesSignal = RouteDetailPage | ErrorSignal;
+export type TypesSignal = RouteDetailPage;

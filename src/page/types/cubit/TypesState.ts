@@ -24,10 +24,18 @@ const CATALOGUE: readonly [string, string][] = [
   ['ESFP', YELLOW],
 ];
 
+/** A description that could not be fetched: which type, and why (translated). */
+export interface TypesFailure {
+  readonly mbti: string;
+  readonly message: string;
+}
+
 export class TypesState {
   constructor(
     readonly isLoading: boolean,
     readonly items: readonly TypeItem[],
+    /** The last description that could not be fetched, until the next attempt starts. */
+    readonly failure: TypesFailure | null = null,
   ) {}
 
   /** The sixteen cells in catalogue order, their names translated now. */
@@ -40,7 +48,17 @@ export class TypesState {
     );
   }
 
-  copyWith({ isLoading }: { isLoading?: boolean }): TypesState {
-    return new TypesState(isLoading ?? this.isLoading, this.items);
+  copyWith({
+    isLoading,
+    failure,
+  }: {
+    isLoading?: boolean;
+    failure?: TypesFailure | null;
+  }): TypesState {
+    return new TypesState(
+      isLoading ?? this.isLoading,
+      this.items,
+      failure === undefined ? this.failure : failure,
+    );
   }
 }

@@ -69,16 +69,28 @@ describe('TypesView', () => {
     }
   });
 
-  it('tells the user when the description cannot be fetched and uncovers the grid', async () => {
-    await renderTab(jest.fn().mockRejectedValue(new TransportError('offline', true)));
-    await fireEvent.press(screen.getByTestId('type_cell_INFJ'));
+  it('says above the grid why a description could not be fetched; trying again opens it', async () => {
+    const getDetail = jest
+      .fn()
+      .mockRejectedValueOnce(new TransportError('offline', true))
+      .mockResolvedValueOnce(detail);
+    await renderTab(getDetail);
+    await fireEvent.press(screen.getByTestId('type_cell_ESFP'));
 
     expect(screen.queryByTestId('busy_layer', { includeHiddenElements: true })).toBeNull();
-    const alert = screen.getByTestId('types_error_dialog');
-    expect(within(alert).getByText(tr('network_error_message'))).toBeTruthy();
-    await fireEvent.press(within(alert).getByRole('button', { name: tr('confirm') }));
-    expect(screen.queryByTestId('types_error_dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    const state = screen.getByTestId('types_error_state');
+    expect(within(state).getByRole('alert')).toHaveTextContent(tr('network_error_message'));
+    expect(screen.getByTestId('type_cell_INTJ')).toBeTruthy();
     expect(openRoute).not.toHaveBeenCalled();
+
+    await fireEvent.press(within(state).getByRole('button', { name: tr('try_again') }));
+    expect(getDetail.mock.calls).toEqual([
+      ['en', 'ESFP'],
+      ['en', 'ESFP'],
+    ]);
+    expect(openRoute).toHaveBeenCalledWith('/detail', new DetailArgument('ESFP', detail));
+    expect(screen.queryByTestId('types_error_state')).toBeNull();
   });
 });
 

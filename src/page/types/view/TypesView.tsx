@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from
 import { useControllerState, useSignal } from '@/core/hooks';
 import { currentLanguageCode, tr } from '@/localization/localization';
 import type { TypeItem } from '@/model/TypeItem';
-import { errorDialog, showDialog } from '@/page/component/dialog/dialogs';
+import { ErrorState } from '@/page/component/ErrorState';
 import { ScreenFrame, useBannerClearance } from '@/page/component/ScreenFrame';
 import { Separator } from '@/page/component/Separator';
 import { colors, fontSizes, fontWeights, layout, spacing } from '@/page/component/theme';
@@ -40,13 +40,7 @@ export function TypesView({ cubit }: { cubit: TypesCubit }) {
   const bannerClearance = useBannerClearance('tab');
   const columns = gridColumns(useWindowDimensions().width);
 
-  useSignal(cubit.signal, (signal) =>
-    signal.kind === 'RouteDetailPage'
-      ? openDetailPage(signal)
-      : void showDialog(
-          errorDialog(signal.message, { dismissOnOutsideTap: false, testID: 'types_error_dialog' }),
-        ),
-  );
+  useSignal(cubit.signal, openDetailPage);
 
   const buildItem = (item: TypeItem) => (
     <Pressable
@@ -68,6 +62,16 @@ export function TypesView({ cubit }: { cubit: TypesCubit }) {
 
   return (
     <ScreenFrame testID="types_page" middle={tr('types')} banner="tab" busy={state.isLoading}>
+      {/* Above the grid, not in it: in view wherever the grid was scrolled to. */}
+      {state.failure ? (
+        <View style={styles.failure}>
+          <ErrorState
+            message={state.failure.message}
+            onRetry={() => void cubit.retry(currentLanguageCode())}
+            testID="types_error_state"
+          />
+        </View>
+      ) : null}
       <FlatList
         key={columns}
         data={rowsOf(state.items, columns)}
@@ -86,6 +90,7 @@ export function TypesView({ cubit }: { cubit: TypesCubit }) {
 
 const styles = StyleSheet.create({
   grid: { paddingHorizontal: GRID_PADDING, paddingTop: GRID_PADDING, gap: GRID_GAP },
+  failure: { paddingHorizontal: GRID_PADDING, paddingTop: GRID_PADDING },
   row: { flexDirection: 'row', gap: GRID_GAP },
   cell: {
     flex: 1,
