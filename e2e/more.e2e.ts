@@ -5,12 +5,24 @@ import { closeBrowser, startApp } from './harness';
 
 after(closeBrowser);
 
-test('the more tab writes mail, opens the store, copies the share text and shows the licences', async () => {
+test('the more tab writes mail (showing the address to copy), opens the store, copies the share text and shows the licences', async () => {
   const app = await startApp({
     name: 'more-actions',
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   const { page, context } = app;
+  // The app's own pages may not read the clipboard (its permissions policy): read it elsewhere.
+  await context.route('http://clipboard.localhost/', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>clipboard</title>' }),
+  );
+  const readClipboard = async () => {
+    const reader = await context.newPage();
+    await reader.goto('http://clipboard.localhost/');
+    const copied = await reader.evaluate(() => navigator.clipboard.readText());
+    await reader.close();
+    await page.bringToFront();
+    return copied;
+  };
   try {
     await page.getByTestId('tab_more').click();
     await page.getByTestId('contact_us_button').waitFor();
@@ -24,6 +36,17 @@ test('the more tab writes mail, opens the store, copies the share text and shows
     const mailto = new URL(mail.url());
     assert.equal(mailto.pathname, 'support@typecompass.app');
     assert.equal(mailto.searchParams.get('subject'), 'Type Compass feedback (Android)');
+    // The browser cannot tell whether a mail program took it: the address is shown, to copy.
+    const support = page.getByTestId('support_address_dialog');
+    await support
+      .getByText(/If no mail program opened, write to us at:\s+support@typecompass\.app/)
+      .waitFor();
+    await app.step('support-address');
+    await support.getByRole('button', { name: 'Copy address' }).click();
+    await page.getByText('The address was copied to the clipboard.').waitFor();
+    assert.equal(await readClipboard(), 'support@typecompass.app');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 
     // Rating: the edition's store page opens in a new tab.
     await context.route(/play\.google\.com/, (route) =>
@@ -40,16 +63,7 @@ test('the more tab writes mail, opens the store, copies the share text and shows
     // Share: without a share sheet the two lines go to the clipboard and the user is told.
     await page.getByRole('button', { name: 'Share app' }).click();
     await page.getByText('The app link was copied to the clipboard.').waitFor();
-    // The app's own pages may not read the clipboard (its permissions policy): read it elsewhere.
-    await context.route('http://clipboard.localhost/', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>clipboard</title>' }),
-    );
-    const reader = await context.newPage();
-    await reader.goto('http://clipboard.localhost/');
-    const copied = await reader.evaluate(() => navigator.clipboard.readText());
-    await reader.close();
-    await page.bringToFront();
-    assert.deepEqual(copied.split('\n'), ['Type Compass', store.url()]);
+    assert.deepEqual((await readClipboard()).split('\n'), ['Type Compass', store.url()]);
     await app.step('copied');
     // The more tab's alerts also close on a tap outside them.
     await page.mouse.click(20, 200);

@@ -35,6 +35,7 @@ const sources = [
   'scripts/startPage.mjs',
   'scripts/licenses.mjs',
   'scripts/precompress.mjs',
+  'scripts/privacyPages.ts',
 ];
 
 function newestSource(entry) {
@@ -70,17 +71,37 @@ const buildSettings = (env) =>
     ),
   );
 
-/** The edition's web Firebase options, resolved from the settings as app.config.ts does. */
-function webFirebaseOptions(env) {
-  // The settings are the app's own TypeScript module, loaded through tsx as app.config.ts does.
+/** Runs `run` with the app's own TypeScript modules loadable, through tsx as app.config.ts does. */
+function withTypeScript(run) {
   const unregister = register();
   try {
-    const { resolveBuildConfig } = createRequire(import.meta.url)('../src/config/settings.ts');
-    const file = path.resolve(root, env.APP_SETTINGS_FILE ?? 'settings/default.json');
-    return resolveBuildConfig(JSON.parse(fs.readFileSync(file, 'utf8')), env).settings.firebase.web;
+    return run(createRequire(import.meta.url));
   } finally {
     unregister();
   }
+}
+
+/** The build settings, resolved from the settings file and the environment as app.config.ts does. */
+function buildSettingsOf(env) {
+  return withTypeScript((require) => {
+    const { resolveBuildConfig } = require('../src/config/settings.ts');
+    const file = path.resolve(root, env.APP_SETTINGS_FILE ?? 'settings/default.json');
+    return resolveBuildConfig(JSON.parse(fs.readFileSync(file, 'utf8')), env).settings;
+  });
+}
+
+/** The edition's web Firebase options. */
+function webFirebaseOptions(env) {
+  return buildSettingsOf(env).firebase.web;
+}
+
+/** The privacy policy's pages of their own, with the publisher of the build settings. */
+function writePolicyPages(dist, env) {
+  const { publisher } = buildSettingsOf(env);
+  const files = withTypeScript((require) =>
+    require('./privacyPages.ts').writePrivacyPages(root, dist, publisher),
+  );
+  console.log(`${path.relative(root, dist)}/privacy/: ${files.length} pages of the privacy policy`);
 }
 
 function isBuildFresh(dist, env) {
@@ -142,11 +163,12 @@ export function buildWeb({ force = false, outDir = 'dist', settings = {} } = {})
   const packages = writeWebLicenses(root, dist);
   console.log(`${outDir}/licenses.json: ${packages} packages in the bundles`);
   const locales = editionLocales(root, env.APP_EDITION?.trim() || 'philippines');
-  const startLanguage = startLanguageFile(dist, locales);
+  const startLanguage = startLanguageFile(root, dist, locales);
   joinStartScripts(dist, startLanguage ? [startLanguage] : [], startUpSlicer(root));
   addEarlyFlagFetch(root, dist, webFirebaseOptions(env));
-  addPreloads(dist, locales);
+  addPreloads(root, dist, locales);
   nameFirstFrame(root, dist, locales);
+  writePolicyPages(dist, env);
   precompress(dist);
   fs.writeFileSync(path.join(dist, '.build-stamp'), buildSettings(env));
   console.log(`Web build ready in ${((Date.now() - started) / 1000).toFixed(1)} s.`);

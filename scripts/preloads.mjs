@@ -18,12 +18,31 @@ export function editionLocales(root, edition) {
 export const BROWSER_LANGUAGE =
   "((navigator.languages&&navigator.languages[0])||navigator.language||'').split('-')[0].toLowerCase()";
 
-/** The script files of the edition's languages that the build made: language code → file name. */
-function languageFiles(dist, locales) {
-  const files = fs.readdirSync(path.join(dist, '_expo/static/js/web'));
+/**
+ * Whether the script `file` holds the module of `code`'s texts (assets/translations/<code>.json):
+ * every key of that file is a property of it. Other files of a language are named after it too
+ * (the privacy policy's text is `<code>-<hash>.js` as well), and only the texts load at start.
+ */
+function holdsTexts(root, file, code) {
+  const texts = path.join(root, 'assets/translations', `${code}.json`);
+  if (!fs.existsSync(texts)) return false;
+  const script = fs.readFileSync(file, 'utf8');
+  return Object.keys(JSON.parse(fs.readFileSync(texts, 'utf8'))).every((key) =>
+    new RegExp(`[{,]\\s*(?:${key}|"${key}")\\s*:`).test(script),
+  );
+}
+
+/** The script files of the edition's texts that the build made: language code → file name. */
+function languageFiles(root, dist, locales) {
+  const folder = path.join(dist, '_expo/static/js/web');
+  const files = fs.readdirSync(folder);
   return Object.fromEntries(
     locales.flatMap((code) => {
-      const file = files.find((name) => new RegExp(`^${code}-\\w+\\.js$`).test(name));
+      const file = files.find(
+        (name) =>
+          new RegExp(`^${code}-\\w+\\.js$`).test(name) &&
+          holdsTexts(root, path.join(folder, name), code),
+      );
       return file ? [[code, file]] : [];
     }),
   );
@@ -33,8 +52,8 @@ function languageFiles(dist, locales) {
  * The file of an edition's texts when it has one language: the app always loads it at start, so
  * it goes into the start script (see joinStartScripts in startPage.mjs).
  */
-export function startLanguageFile(dist, locales) {
-  const files = Object.values(languageFiles(dist, locales));
+export function startLanguageFile(root, dist, locales) {
+  const files = Object.values(languageFiles(root, dist, locales));
   return files.length === 1 ? files[0] : undefined;
 }
 
@@ -45,10 +64,10 @@ export function startLanguageFile(dist, locales) {
  * `locales` are the edition's languages, its fallback first. (With one language its texts are in
  * the start script.)
  */
-export function addPreloads(dist, locales) {
+export function addPreloads(root, dist, locales) {
   const url = (file) => `/_expo/static/js/web/${file}`;
   const languages = Object.fromEntries(
-    Object.entries(languageFiles(dist, locales)).map(([code, file]) => [code, url(file)]),
+    Object.entries(languageFiles(root, dist, locales)).map(([code, file]) => [code, url(file)]),
   );
   const codes = Object.keys(languages);
   if (codes.length < 2) return;

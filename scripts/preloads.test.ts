@@ -8,11 +8,24 @@ const ROOT = path.resolve(__dirname, '..');
 const PAGE = '<html><head><title>x</title></head><body></body></html>';
 let dist: string;
 
-function build(files: string[]) {
+/** A language's texts as Metro writes their module (minified, keys unquoted). */
+function textsModule(code: string): string {
+  const file = path.join(ROOT, 'assets/translations', `${code}.json`);
+  const texts = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, string>;
+  const properties = Object.entries(texts).map(([key, text]) => `${key}:${JSON.stringify(text)}`);
+  return `__d(function(e,s,t,a,r,o,n){r.exports={${properties.join(',')}}},9,[]);`;
+}
+
+/** Files named `<code>-…` hold that language's texts; every other file is empty. */
+function build(files: string[], contents: Record<string, string> = {}) {
   dist = fs.mkdtempSync(path.join(os.tmpdir(), 'dist-'));
   const folder = path.join(dist, '_expo/static/js/web');
   fs.mkdirSync(folder, { recursive: true });
-  for (const file of files) fs.writeFileSync(path.join(folder, file), '');
+  for (const file of files) {
+    const code = /^([a-z]{2})-/.exec(file)?.[1];
+    const text = contents[file] ?? (code ? textsModule(code) : '');
+    fs.writeFileSync(path.join(folder, file), text);
+  }
   fs.writeFileSync(path.join(dist, 'index.html'), PAGE);
 }
 
@@ -25,11 +38,25 @@ const FILES = ['index-abc.js', 'en-e1.js', 'ko-k1.js', 'ja-j1.js', 'MainPage-m.j
 test('an edition of one language has its texts joined to the start script, not preloaded', () => {
   build(FILES);
   const locales = editionLocales(ROOT, 'philippines');
-  expect(startLanguageFile(dist, locales)).toBe('en-e1.js');
-  addPreloads(dist, locales);
+  expect(startLanguageFile(ROOT, dist, locales)).toBe('en-e1.js');
+  addPreloads(ROOT, dist, locales);
   expect(fs.readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(PAGE);
   // Several languages: which one the app takes is known only in the browser.
-  expect(startLanguageFile(dist, editionLocales(ROOT, 'ios'))).toBeUndefined();
+  expect(startLanguageFile(ROOT, dist, editionLocales(ROOT, 'ios'))).toBeUndefined();
+});
+
+test("a language's other files, named after it too, are not taken for its texts", () => {
+  // The privacy policy's English text is bundled as en-<hash>.js as well, and sorts first here.
+  const policy = '__d(function(e,s,t,a,r,o,n){r.exports={title:"Privacy policy",home:"x"}},8,[]);';
+  build(['en-a0.js', 'en-e1.js', 'ko-k0.js', 'ko-k1.js', 'ja-j1.js'], {
+    'en-a0.js': policy,
+    'ko-k0.js': policy,
+  });
+  expect(startLanguageFile(ROOT, dist, editionLocales(ROOT, 'philippines'))).toBe('en-e1.js');
+  addPreloads(ROOT, dist, editionLocales(ROOT, 'ios'));
+  expect(head()).toContain('"en":"/_expo/static/js/web/en-e1.js"');
+  expect(head()).toContain('"ko":"/_expo/static/js/web/ko-k1.js"');
+  expect(head()).not.toMatch(/en-a0|ko-k0/);
 });
 
 test.each([
@@ -39,7 +66,7 @@ test.each([
   ['pt-BR', 'ko-k1.js'],
 ])('the App Store edition preloads, for a browser in %s, %s', (language, file) => {
   build(FILES);
-  addPreloads(dist, editionLocales(ROOT, 'ios'));
+  addPreloads(ROOT, dist, editionLocales(ROOT, 'ios'));
   const script = /<script>(.*)<\/script>/.exec(head())![1]!;
   const appended: { rel?: string; href?: string }[] = [];
   const run = new Function('navigator', 'document', script);
@@ -54,6 +81,6 @@ test.each([
 
 test('a build without those files keeps its page as it is', () => {
   build(['index-abc.js']);
-  addPreloads(dist, editionLocales(ROOT, 'philippines'));
+  addPreloads(ROOT, dist, editionLocales(ROOT, 'philippines'));
   expect(fs.readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(PAGE);
 });

@@ -1,12 +1,15 @@
 import { MBTIItem } from '@/model/response/MBTIItem';
 
 import { DataError } from './errors';
-import { HISTORY_KEY, UNREADABLE_HISTORY_KEY } from './historyKeys';
+import { HISTORY_KEY, isHistoryKey, UNREADABLE_HISTORY_KEY } from './historyKeys';
 
 /** The part of the platform's key-value store the history needs (AsyncStorage has this shape). */
 export interface PreferencesStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+  /** Removes every key of `keys` that is stored, in one request. */
+  multiRemove(keys: readonly string[]): Promise<void>;
 }
 
 /** One readable history entry, with the position and the exact text it is stored as. */
@@ -153,6 +156,27 @@ export class HistoryStore {
       const at = text === undefined || texts[position] === text ? position : texts.indexOf(text);
       if (at < 0) return false;
       return this.write(texts.filter((_, index) => index !== at));
+    });
+  }
+
+  /**
+   * Removes every stored result: "history" and every value set aside beside it, readable or not.
+   * Gives false when the store refuses the removal (what it removed before refusing stays gone);
+   * rejects when the store cannot even list its keys.
+   */
+  clear(): Promise<boolean> {
+    return inTurn(this.preferences, async () => {
+      const keys = (await this.preferences.getAllKeys()).filter(isHistoryKey);
+      // Nothing stored is known any more, whether or not the removal went through.
+      this.known = new Map();
+      this.last = undefined;
+      if (keys.length === 0) return true;
+      try {
+        await this.preferences.multiRemove(keys);
+      } catch {
+        return false;
+      }
+      return true;
     });
   }
 

@@ -196,6 +196,8 @@ describe('a "history" value that is not a list of strings', () => {
         if (key !== 'history') throw new Error('quota exceeded');
         values.set(key, value);
       },
+      getAllKeys: async () => [...values.keys()],
+      multiRemove: async (keys) => keys.forEach((key) => values.delete(key)),
     };
     await expect(repository(preferences).addMBTIItem(intj)).resolves.toBe(false);
     expect([...values]).toEqual([['history', 'garbage']]);
@@ -258,6 +260,68 @@ describe('removing', () => {
       expect(setItem).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('deleting every result', () => {
+  /** Every stored key with its value, sorted by key. */
+  const everything = async () =>
+    Object.fromEntries(
+      await Promise.all(
+        [...(await AsyncStorage.getAllKeys())]
+          .sort()
+          .map(async (key) => [key, await AsyncStorage.getItem(key)] as const),
+      ),
+    );
+  // Keys of other parts of the app (and a name that only looks like a set-aside key) stay.
+  const others = { history_notes: 'x', history_unreadable_old: 'y', language: 'ko' };
+
+  it.each<[string, Record<string, string>]>([
+    ['nothing stored', {}],
+    [
+      'readable and unreadable entries',
+      { history: JSON.stringify([enfp.toStoredText(), '{not json', istp.toStoredText()]) },
+    ],
+    [
+      'a value that is not a list and values set aside before, one of them out of turn',
+      {
+        history: 'garbage',
+        history_unreadable: '{"0":"x"}',
+        history_unreadable_2: '[1,2]',
+        history_unreadable_5: 'null',
+      },
+    ],
+  ])('with %s leaves no result and no set-aside value behind', async (_, history) => {
+    for (const [key, value] of Object.entries({ ...history, ...others })) {
+      await AsyncStorage.setItem(key, value);
+    }
+    const repo = repository();
+    await repo.getMBTIItems();
+
+    await expect(repo.deleteAllResults()).resolves.toBe(true);
+
+    expect(await everything()).toEqual(others);
+    await expect(repo.getMBTIItems()).resolves.toBeUndefined();
+    // The next result starts a list of its own.
+    await repo.addMBTIItem(intj);
+    expect(await storedTexts()).toEqual([intj.toStoredText()]);
+  });
+
+  it('runs after the changes started before it and before those started after it', async () => {
+    await store([enfp.toStoredText(), istp.toStoredText()]);
+    const repo = repository();
+
+    const outcomes = await Promise.all([
+      repo.addMBTIItem(intj),
+      repo.removeMBTIItem(1, enfp.toStoredText()),
+      repo.deleteAllResults(),
+      repo.removeMBTIItem(0),
+      repo.addMBTIItem(istp),
+    ]);
+
+    expect(outcomes).toEqual([true, true, true, false, true]);
+    expect(await storedTexts()).toEqual([istp.toStoredText()]);
+    expect(summary(await repo.getMBTIItems())).toEqual([['2023-01-02T03:04:05.006', 'ISTP']]);
+  });
 });
 
 describe('decoding', () => {
@@ -400,6 +464,8 @@ describe('overlapping changes', () => {
         }
         values.set(key, value);
       },
+      getAllKeys: async () => [...values.keys()],
+      multiRemove: async (keys) => keys.forEach((key) => values.delete(key)),
     };
     const repo = repository(preferences);
     const outcomes = await Promise.all([repo.addMBTIItem(intj), repo.addMBTIItem(enfp)]);
@@ -417,6 +483,12 @@ describe('a store that fails', () => {
     async setItem() {
       throw new Error('disk full');
     },
+    async getAllKeys() {
+      return this.value === null ? [] : ['history'];
+    },
+    async multiRemove() {
+      throw new Error('disk full');
+    },
   });
 
   it('reports a failed write as false and keeps the stored value', async () => {
@@ -424,6 +496,7 @@ describe('a store that fails', () => {
     const repo = repository(preferences);
     await expect(repo.addMBTIItem(enfp)).resolves.toBe(false);
     await expect(repo.removeMBTIItem(0)).resolves.toBe(false);
+    await expect(repo.deleteAllResults()).resolves.toBe(false);
     expect(preferences.value).toBe(FIRST_RELEASE);
   });
 
@@ -431,11 +504,15 @@ describe('a store that fails', () => {
     const unavailable: PreferencesStore = {
       getItem: () => Promise.reject(new Error('store unavailable')),
       setItem: jest.fn(() => Promise.resolve()),
+      getAllKeys: () => Promise.reject(new Error('store unavailable')),
+      multiRemove: jest.fn(() => Promise.resolve()),
     };
     const repo = repository(unavailable);
     await expect(repo.addMBTIItem(intj)).rejects.toThrow('store unavailable');
     await expect(repo.getMBTIItems()).rejects.toThrow('store unavailable');
+    await expect(repo.deleteAllResults()).rejects.toThrow('store unavailable');
     expect(unavailable.setItem).not.toHaveBeenCalled();
+    expect(unavailable.multiRemove).not.toHaveBeenCalled();
   });
 
   it('refuses to store a result no reader could read back', async () => {

@@ -17,6 +17,8 @@ const memory = (): PreferencesStore => {
   return {
     getItem: async (key) => values.get(key) ?? null,
     setItem: async (key, value) => void values.set(key, value),
+    getAllKeys: async () => [...values.keys()],
+    multiRemove: async (keys) => keys.forEach((key) => values.delete(key)),
   };
 };
 

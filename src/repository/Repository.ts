@@ -1,15 +1,19 @@
 import type { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
 import type { MBTIItem } from '@/model/response/MBTIItem';
 import type { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
-import type { QuestionResponse } from '@/model/response/QuestionResponse';
+import type { QuestionResponse, Survey } from '@/model/response/QuestionResponse';
 
+import { AnswerStore, type KeptAnswers } from './AnswerStore';
 import { TransportError } from './errors';
 import { HISTORY_KEY } from './historyKeys';
 import type { HistoryStore, MBTIHistory, PreferencesStore } from './HistoryStore';
 import { HttpClient } from './HttpClient';
 import type * as Records from './records';
 
-/** The app's one data-access object: the three service calls and the result history. */
+/**
+ * The app's one data-access object: the three service calls, the result history and the answers
+ * of a test under way.
+ */
 export class Repository {
   private readonly client: HttpClient;
   private readonly preferences: PreferencesStore;
@@ -119,5 +123,44 @@ export class Repository {
   /** Removes the entry at its stored `position`; with `text`, the entry stored as that text. */
   async removeMBTIItem(position: number, text?: string): Promise<boolean> {
     return (await this.store()).remove(position, text);
+  }
+
+  /**
+   * Removes every stored result, those that cannot be read and those set aside included, after
+   * the history operations already under way; false when the store refused.
+   */
+  async deleteAllResults(): Promise<boolean> {
+    return (await this.store()).clear();
+  }
+
+  // The answers of the test under way, kept under a key of their own beside the history. They
+  // are not results: deleting every result leaves them.
+  private answerStore: AnswerStore | undefined;
+
+  private answers(): AnswerStore {
+    return (this.answerStore ??= new AnswerStore(this.preferences));
+  }
+
+  /**
+   * The answers kept for the question set in `lang`, by statement id, after every change asked
+   * for before; none when nothing is kept or it cannot be read. Never rejects.
+   */
+  keptAnswers(lang: string): Promise<KeptAnswers> {
+    return this.answers().read(lang);
+  }
+
+  /**
+   * Keeps the answers given so far to `surveys`, the question set in `lang`, in place of those
+   * kept before. Settles with whether they were written; never rejects.
+   */
+  keepAnswers(lang: string, surveys: readonly Survey[]): Promise<boolean> {
+    const answers = new Map<string, number>();
+    for (const survey of surveys) if (survey.answer > 0) answers.set(survey.indexId, survey.answer);
+    return this.answers().keep(lang, answers);
+  }
+
+  /** Forgets the answers kept for `lang`; whether the store took it. Never rejects. */
+  forgetAnswers(lang: string): Promise<boolean> {
+    return this.answers().forget(lang);
   }
 }

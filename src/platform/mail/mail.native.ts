@@ -3,9 +3,7 @@ import { composeAsync, isAvailableAsync } from 'expo-mail-composer';
 import type { ComposeMail } from './MailMessage';
 
 export const composeMail: ComposeMail = async (mail) => {
-  if (!(await isAvailableAsync())) {
-    throw new Error('No mail account is set up on this device');
-  }
+  if (!(await isAvailableAsync())) return 'unavailable';
   // Sent, saved and cancelled all end the same way for the app.
   await composeAsync({
     subject: mail.subject,
@@ -15,4 +13,5 @@ export const composeMail: ComposeMail = async (mail) => {
     body: mail.body,
     isHtml: mail.isHtml,
   });
+  return 'composed';
 };

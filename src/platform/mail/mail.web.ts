@@ -25,12 +25,13 @@ export function buildMailtoUrl(mail: MailMessage): string {
 }
 
 /**
- * The browser gives no answer on whether a mail program took the URL, so this resolves once it has
- * been handed over.
+ * The browser gives no answer on whether a mail program took the URL (where none is set up,
+ * nothing happens at all), so this resolves as "handedOver" once it has been handed over.
  */
 export const composeMail: ComposeMail = async (mail) => {
   if (typeof window === 'undefined' || !window.location) {
     throw new Error('No browser window to open the mail program from');
   }
   window.location.href = buildMailtoUrl(mail);
+  return 'handedOver';
 };

@@ -16,7 +16,8 @@ export type IconName =
   | 'star'
   | 'shareIos'
   | 'shareAndroid'
-  | 'gear';
+  | 'gear'
+  | 'document';
 
 /** The SVG elements an icon is drawn with: react-native-svg's on phones, the DOM's in the browser. */
 export interface SvgPrimitives {
@@ -114,6 +115,9 @@ export function iconShapes(
           />
           <Circle {...stroke} cx="12" cy="12" r="6.5" />
         </>
+      )}
+      {name === 'document' && (
+        <Path {...stroke} d="M6 3h8.5L19 7.5V21H6zM14 3v5h5M9 12h7M9 15.5h7M9 19h4" />
       )}
     </>
   );

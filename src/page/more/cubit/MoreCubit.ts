@@ -1,15 +1,32 @@
 import { ScreenController } from '@/core/ScreenController';
+import type { Repository } from '@/repository/Repository';
 
-import { RouteLicensePage, type MoreSignal } from './MoreSignal';
+import {
+  AllResultsDeleted,
+  DeleteAllResultsFailed,
+  RouteLicensePage,
+  type MoreSignal,
+} from './MoreSignal';
 import { MoreState } from './MoreState';
 
-/** The more tab. Reads the app version before the licence page opens. */
+/** What the more tab asks of the stored results. */
+export type StoredResults = Pick<Repository, 'deleteAllResults'>;
+
+/**
+ * The more tab. Reads the app version before the licence page opens, and deletes every stored
+ * result.
+ */
 export class MoreCubit extends ScreenController<MoreState> {
   private readonly channel = this.createChannel<MoreSignal>();
   readonly signal = this.channel.signal;
   readonly sink = this.channel.sink;
 
-  constructor(private readonly readVersion: () => Promise<string>) {
+  constructor(
+    private readonly readVersion: () => Promise<string>,
+    private readonly results: StoredResults,
+    /** Called once a deletion has been tried, so that the history shown elsewhere reads again. */
+    private readonly resultsChanged: () => void,
+  ) {
     super(new MoreState());
   }
 
@@ -27,5 +44,24 @@ export class MoreCubit extends ScreenController<MoreState> {
       this.emit(this.state.copyWith({ isInProgress: false }));
     }
     this.sink.add(new RouteLicensePage(version));
+  }
+
+  /**
+   * Deletes every stored result (the user has confirmed it) under the busy flag, then says
+   * whether that worked. A call while the flag is up does nothing.
+   */
+  async deleteAllResults(): Promise<void> {
+    if (this.state.isInProgress) return;
+    this.emit(this.state.copyWith({ isInProgress: true }));
+    let deleted: boolean;
+    try {
+      deleted = await this.results.deleteAllResults();
+    } catch {
+      deleted = false;
+    }
+    this.emit(this.state.copyWith({ isInProgress: false }));
+    // Also after a refusal: part of the history may be gone.
+    this.resultsChanged();
+    this.sink.add(deleted ? new AllResultsDeleted() : new DeleteAllResultsFailed());
   }
 }

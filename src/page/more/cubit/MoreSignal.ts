@@ -3,4 +3,14 @@ export class RouteLicensePage {
   constructor(readonly version: string) {}
 }
 
-export type MoreSignal = RouteLicensePage;
+/** Every stored result is gone: tell the user so. */
+export class AllResultsDeleted {
+  readonly kind = 'AllResultsDeleted';
+}
+
+/** The results could not be deleted (some may be left): tell the user so. */
+export class DeleteAllResultsFailed {
+  readonly kind = 'DeleteAllResultsFailed';
+}
+
+export type MoreSignal = RouteLicensePage | AllResultsDeleted | DeleteAllResultsFailed;

@@ -7,7 +7,6 @@ import { tr } from '@/localization/localization';
 import { LicenseArgument } from '@/model/LicenseArgument';
 import { openRoute } from '@/navigation/navigation';
 import { BusyLayer } from '@/page/component/BusyLayer';
-import { showDialog } from '@/page/component/dialog/dialogs';
 import { Icon, type IconName } from '@/page/component/icons/Icon';
 import { ScreenFrame } from '@/page/component/ScreenFrame';
 import { Separator } from '@/page/component/Separator';
@@ -15,26 +14,22 @@ import { colors, fontSizes, layout, spacing } from '@/page/component/theme';
 import { useOpenOnce } from '@/page/component/useOpenOnce';
 import type { MoreCubit } from '@/page/more/cubit/MoreCubit';
 import { composeMail } from '@/platform/mail/mail';
+import type { MailOutcome } from '@/platform/mail/MailMessage';
 import { storeReview } from '@/platform/review/review';
 import { shareText } from '@/platform/share/share';
 
+import { DataRows } from './DataRows';
+import { openAlert, showSupportAddress } from './moreDialogs';
 import { emailSubjectKey, shareMessage } from './moreTexts';
-
-// The more tab's dialogs also close on a tap outside them.
-function openAlert(title: string | undefined, message: string): void {
-  void showDialog({
-    title,
-    message,
-    actions: [{ label: tr('confirm'), style: 'semibold' }],
-    dismissOnOutsideTap: true,
-  });
-}
+import { PrivacyOptionsRow } from './PrivacyOptionsRow';
 
 async function _sendEmail(): Promise<void> {
+  const address = getAppConfig().settings.supportEmail;
+  let outcome: MailOutcome;
   try {
-    await composeMail({
+    outcome = await composeMail({
       subject: tr(emailSubjectKey(Platform.OS)),
-      recipients: [getAppConfig().settings.supportEmail],
+      recipients: [address],
       ccRecipients: [],
       bccRecipients: [],
       body: '',
@@ -42,7 +37,9 @@ async function _sendEmail(): Promise<void> {
     });
   } catch {
     openAlert(tr('alert_title'), tr('check_email_settings'));
+    return;
   }
+  if (outcome !== 'composed') showSupportAddress(outcome, address);
 }
 
 async function _openStoreListing(): Promise<void> {
@@ -75,13 +72,17 @@ const rows: readonly MoreRow[] = [
   { key: 'open_source_license', icon: 'gear' },
 ];
 
-/** The more tab: contact, rating, sharing and the open-source licences. */
+/**
+ * The more tab: contact, rating, sharing and the open-source licences; below them the user's data:
+ * the privacy policy and deleting every stored result.
+ */
 export function MoreView({ cubit }: { cubit: MoreCubit }) {
   const state = useControllerState(cubit);
   // The licence page opened from here and not yet left: a second quick tap opens no other one.
   const licensePage = useOpenOnce();
 
   useSignal(cubit.signal, (signal) => {
+    if (signal.kind !== 'RouteLicensePage') return;
     void licensePage.open(() => openRoute('/license', new LicenseArgument(signal.version)));
   });
 
@@ -120,14 +121,16 @@ export function MoreView({ cubit }: { cubit: MoreCubit }) {
               </Pressable>
             </View>
           ))}
+          <PrivacyOptionsRow styles={styles} />
         </View>
+        <DataRows cubit={cubit} styles={styles} />
       </ScrollView>
     </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.md },
+  content: { padding: spacing.md, gap: spacing.lg },
   group: {
     borderRadius: layout.groupRadius,
     backgroundColor: colors.groupedBackground,
