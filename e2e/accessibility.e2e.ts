@@ -205,8 +205,10 @@ for (const language of LANGUAGES) {
       await page.getByTestId('main_leave_dialog').waitFor();
       await check('intro, leave warning');
       await closeAlert(page);
+      // With an answer given, the intro offers to continue or to start again.
+      await check('intro, continue');
 
-      await page.getByTestId('start_button').click();
+      await page.getByTestId('continue_button').click();
       await page.getByTestId('survey_page').waitFor();
       for (const id of [ids[0]!, ...ids.slice(2)]) await answerFirstStep(page, id);
       const submission = await hold(page, /\/api\/v1\/mbtiResult\b/);

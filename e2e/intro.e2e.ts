@@ -57,8 +57,10 @@ test('leaving after an answer asks first: cancel stays, stop leaves', async () =
     assert.equal(await dialog.count(), 0);
     assert.ok(await page.getByTestId('main_page').isVisible());
 
-    // Starting again shows the earlier answer.
-    await page.getByTestId('start_button').click();
+    // The intro offers to continue, which shows the earlier answer.
+    const resume = page.getByTestId('continue_button');
+    assert.equal(await resume.innerText(), 'Continue — 1 of 48 statements');
+    await resume.click();
     assert.equal(await page.getByTestId('survey_progress').innerText(), '1 / 48');
     assert.equal(await page.getByRole('radio', { checked: true }).count(), 1);
     await page.getByTestId('survey_back_button').click();

@@ -34,17 +34,22 @@ const textsIn = (value: unknown): string[] =>
  * naming the items uses too, and the word for a question that neither may slip back to.
  */
 const ITEM_NOUNS: [code: string, noun: RegExp, keys: string[], question: RegExp][] = [
-  ['en', /\bstatements?\b/i, [], /\bquestions?\b/i],
-  ['cs', /výrok/i, ['deselected_number'], /otázk/i],
-  ['de', /Aussage/, [], /Frage/],
-  ['es', /afirmaci[oó]n/i, ['deselected_number'], /pregunta/i],
-  ['fr', /affirmation/i, [], /\bquestions?\b/i],
-  ['id', /pernyataan/i, ['deselected_number'], /pertanyaan/i],
-  ['it', /affermazion/i, [], /domand/i],
-  ['ja', /文/, ['deselected_number', 'survey_progress'], /問(?!い合わせ|題)/],
-  ['ko', /문장/, ['deselected_number'], /문항|질문/],
-  ['tr', /ifade/, ['deselected_number', 'survey_progress'], /(?<!\p{L})soru(?!n)/iu],
-  ['zh', /則/, ['deselected_number', 'survey_progress'], /(?<!問)題/],
+  ['en', /\bstatements?\b/i, ['continue_test'], /\bquestions?\b/i],
+  ['cs', /výrok/i, ['deselected_number', 'continue_test'], /otázk/i],
+  ['de', /Aussage/, ['continue_test'], /Frage/],
+  ['es', /afirmaci[oó]n/i, ['deselected_number', 'continue_test'], /pregunta/i],
+  ['fr', /affirmation/i, ['continue_test'], /\bquestions?\b/i],
+  ['id', /pernyataan/i, ['deselected_number', 'continue_test'], /pertanyaan/i],
+  ['it', /affermazion/i, ['continue_test'], /domand/i],
+  ['ja', /文/, ['deselected_number', 'survey_progress', 'continue_test'], /問(?!い合わせ|題)/],
+  ['ko', /문장/, ['deselected_number', 'continue_test'], /문항|질문/],
+  [
+    'tr',
+    /ifade/,
+    ['deselected_number', 'survey_progress', 'continue_test'],
+    /(?<!\p{L})soru(?!n)/iu,
+  ],
+  ['zh', /則/, ['deselected_number', 'survey_progress', 'continue_test'], /(?<!問)題/],
 ];
 
 describe('translation files', () => {

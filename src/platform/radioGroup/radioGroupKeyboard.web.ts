@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import type { UseRadioGroupKeyboard } from './UseRadioGroupKeyboard';
 
@@ -30,25 +30,44 @@ export function stepForKey(key: string, index: number, count: number): number | 
   }
 }
 
+interface StepHandlers {
+  ref: (element: HTMLElement | null) => void;
+  onKeyDown: (event: StepKeyEvent) => void;
+}
+
 export const useRadioGroupKeyboard: UseRadioGroupKeyboard = (count, checkedIndex, choose) => {
   const elements = useRef<(HTMLElement | null)[]>([]);
+  const latest = useRef({ count, choose });
+  useLayoutEffect(() => {
+    latest.current = { count, choose };
+  });
+  // Each step's handlers are made once and read the latest group through `latest`, so a step's
+  // props change only with its Tab stop: a memoised step redraws only when its own state changes.
+  const [handlers] = useState(() => new Map<number, StepHandlers>());
+  const handlersFor = (index: number): StepHandlers => {
+    let made = handlers.get(index);
+    if (!made) {
+      made = {
+        ref: (element) => {
+          elements.current[index] = element;
+        },
+        onKeyDown: (event) => {
+          // Alt+Left is the browser's Back, Ctrl/Cmd+arrows belong to the browser too.
+          if (event.altKey || event.ctrlKey || event.metaKey) return;
+          const target = stepForKey(event.key, index, latest.current.count);
+          if (target === null) return;
+          // Space would scroll the page, arrows would scroll the list.
+          event.preventDefault();
+          if (target !== index) elements.current[target]?.focus();
+          latest.current.choose(target);
+        },
+      };
+      handlers.set(index, made);
+    }
+    return made;
+  };
   const tabStop = checkedIndex >= 0 && checkedIndex < count ? checkedIndex : 0;
   return {
-    stepProps: (index) => ({
-      tabIndex: index === tabStop ? 0 : -1,
-      ref: (element: HTMLElement | null) => {
-        elements.current[index] = element;
-      },
-      onKeyDown: (event: StepKeyEvent) => {
-        // Alt+Left is the browser's Back, Ctrl/Cmd+arrows belong to the browser too.
-        if (event.altKey || event.ctrlKey || event.metaKey) return;
-        const target = stepForKey(event.key, index, count);
-        if (target === null) return;
-        // Space would scroll the page, arrows would scroll the list.
-        event.preventDefault();
-        if (target !== index) elements.current[target]?.focus();
-        choose(target);
-      },
-    }),
+    stepProps: (index) => ({ tabIndex: index === tabStop ? 0 : -1, ...handlersFor(index) }),
   };
 };

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useControllerState } from '@/core/hooks';
@@ -14,6 +14,7 @@ import {
   SCALE_STEPS,
   scaleLabelStyle,
   useScaleLayout,
+  type ScaleStep,
 } from './ScaleLayout';
 
 interface ProvidedQuestionViewProps {
@@ -31,59 +32,39 @@ export const ProvidedQuestionView = memo(function ProvidedQuestionView({
 
   const { labelsBeside, stepScale } = useScaleLayout();
 
-  const pick = (value: number) => {
-    cubit.select(value);
-    onSelect(value);
-  };
+  // The same function for the row's life, so that a tap redraws only the steps it changes.
+  const pick = useCallback(
+    (value: number) => {
+      cubit.select(value);
+      onSelect(value);
+    },
+    [cubit, onSelect],
+  );
   const keyboard = useRadioGroupKeyboard(
     SCALE_STEPS.length,
     SCALE_STEPS.findIndex((step) => step.value === answer),
     (index) => pick(SCALE_STEPS[index]!.value),
   );
 
-  const noLabel = <Text style={[scaleLabelStyle, styles.noLabel]}>{tr('no')}</Text>;
-  const yesLabel = <Text style={[scaleLabelStyle, styles.yesLabel]}>{tr('yes')}</Text>;
-  const tapSize = MIN_TAP_SIZE * stepScale;
+  const noLabel = <ScaleLabel text={tr('no')} side="no" />;
+  const yesLabel = <ScaleLabel text={tr('yes')} side="yes" />;
 
   return (
     <View style={styles.row}>
-      <Text style={styles.text}>{text}</Text>
+      <Statement text={text} />
       <View style={styles.group} role="radiogroup" aria-label={text}>
         <View style={[styles.scale, labelsBeside ? styles.scaleBeside : styles.scaleAbove]}>
           {labelsBeside ? noLabel : null}
-          {SCALE_STEPS.map((step, index) => {
-            const checked = answer === step.value;
-            const size = step.size * stepScale;
-            return (
-              <Pressable
-                key={step.value}
-                role="radio"
-                aria-checked={checked}
-                aria-label={tr(
-                  'scale_step_label',
-                  step.value,
-                  SCALE_STEPS.length,
-                  tr(step.meaning),
-                )}
-                onPress={() => pick(step.value)}
-                style={[styles.step, { minWidth: tapSize, minHeight: tapSize }]}
-                {...keyboard.stepProps(index)}
-              >
-                <View
-                  style={[
-                    styles.circle,
-                    {
-                      width: size,
-                      height: size,
-                      borderRadius: size / 2,
-                      borderColor: step.color,
-                    },
-                    checked && { backgroundColor: step.color },
-                  ]}
-                />
-              </Pressable>
-            );
-          })}
+          {SCALE_STEPS.map((step, index) => (
+            <ScaleStepButton
+              key={step.value}
+              step={step}
+              checked={answer === step.value}
+              stepScale={stepScale}
+              onPick={pick}
+              keyboardProps={keyboard.stepProps(index)}
+            />
+          ))}
           {labelsBeside ? yesLabel : null}
         </View>
         {labelsBeside ? null : (
@@ -93,10 +74,76 @@ export const ProvidedQuestionView = memo(function ProvidedQuestionView({
           </View>
         )}
       </View>
-      {isLast ? null : <Separator style={styles.separator} />}
+      {isLast ? null : rowSeparator}
     </View>
   );
 });
+
+const Statement = memo(function Statement({ text }: { text: string }) {
+  return <Text style={styles.text}>{text}</Text>;
+});
+
+const ScaleLabel = memo(function ScaleLabel({ text, side }: { text: string; side: 'no' | 'yes' }) {
+  return (
+    <Text style={[scaleLabelStyle, side === 'no' ? styles.noLabel : styles.yesLabel]}>{text}</Text>
+  );
+});
+
+interface ScaleStepButtonProps {
+  step: ScaleStep;
+  checked: boolean;
+  stepScale: number;
+  onPick: (value: number) => void;
+  /** The radio group's keyboard props for this step: new objects, equal while nothing changed. */
+  keyboardProps: object;
+}
+
+/** One step of the scale; a tap redraws only the steps whose checked state or Tab stop changes. */
+const ScaleStepButton = memo(
+  function ScaleStepButton({
+    step,
+    checked,
+    stepScale,
+    onPick,
+    keyboardProps,
+  }: ScaleStepButtonProps) {
+    const size = step.size * stepScale;
+    const tapSize = MIN_TAP_SIZE * stepScale;
+    return (
+      <Pressable
+        role="radio"
+        aria-checked={checked}
+        aria-label={tr('scale_step_label', step.value, SCALE_STEPS.length, tr(step.meaning))}
+        onPress={() => onPick(step.value)}
+        style={[styles.step, { minWidth: tapSize, minHeight: tapSize }]}
+        {...keyboardProps}
+      >
+        <View
+          style={[
+            styles.circle,
+            { width: size, height: size, borderRadius: size / 2, borderColor: step.color },
+            checked && { backgroundColor: step.color },
+          ]}
+        />
+      </Pressable>
+    );
+  },
+  (before, after) =>
+    before.step === after.step &&
+    before.checked === after.checked &&
+    before.stepScale === after.stepScale &&
+    before.onPick === after.onPick &&
+    shallowEqual(before.keyboardProps, after.keyboardProps),
+);
+
+function shallowEqual(a: object, b: object): boolean {
+  const first = a as Record<string, unknown>;
+  const second = b as Record<string, unknown>;
+  const keys = Object.keys(first);
+  return (
+    keys.length === Object.keys(second).length && keys.every((key) => first[key] === second[key])
+  );
+}
 
 const styles = StyleSheet.create({
   row: { paddingTop: spacing.lg },
@@ -125,3 +172,6 @@ const styles = StyleSheet.create({
   circle: { borderWidth: 2 },
   separator: { height: 1, marginLeft: spacing.lg },
 });
+
+// One element for every row: a redrawn row leaves its separator as it is.
+const rowSeparator = <Separator style={styles.separator} />;

@@ -12,8 +12,11 @@ const SET = new QuestionResponse(
   [new Survey('a', 'One'), new Survey('b', 'Two')],
 );
 
-function setUp(getQuestions: jest.Mock) {
-  const cubit = new MainCubit({ getQuestions } as unknown as Repository);
+function setUp(
+  getQuestions: jest.Mock,
+  repository: Partial<Record<keyof Repository, jest.Mock>> = {},
+) {
+  const cubit = new MainCubit({ getQuestions, ...repository } as unknown as Repository);
   const states = recordStates(cubit, (state) => [state.isLoading, state.errorMessage] as const);
   return { cubit, states };
 }
@@ -106,3 +109,64 @@ interface Settle {
   answer: (set: QuestionResponse) => void;
   fail: (error: unknown) => void;
 }
+
+describe('answers kept from an earlier visit', () => {
+  /** A question set of its own (its records get answers) with statements a, b and c. */
+  const freshSet = () =>
+    new QuestionResponse(
+      'Before you start',
+      [],
+      [new Survey('a', 'One'), new Survey('b', 'Two'), new Survey('c', 'Three')],
+    );
+  const answers = (cubit: MainCubit) => cubit.state.surveys.map((survey) => survey.answer);
+
+  it('go into the records where the set still has the statement, and are counted', async () => {
+    const keptAnswers = jest.fn().mockResolvedValue(
+      new Map([
+        ['c', 5],
+        ['gone', 2],
+        ['a', 1],
+      ]),
+    );
+    const { cubit } = setUp(jest.fn().mockResolvedValue(freshSet()), { keptAnswers });
+    await cubit.load('KO');
+    expect(keptAnswers).toHaveBeenCalledWith('kr');
+    expect(answers(cubit)).toEqual([1, 0, 5]);
+    expect(cubit.state).toMatchObject({ answerCount: 2, hasChanges: true });
+
+    cubit.state.surveys[1]!.answer = 3;
+    cubit.resume();
+    expect(cubit.state).toMatchObject({ answerCount: 3, hasChanges: true });
+  });
+
+  it.each([
+    ['rejects', jest.fn().mockRejectedValue(new Error('unavailable'))],
+    [
+      'throws',
+      jest.fn(() => {
+        throw new Error('unavailable');
+      }),
+    ],
+  ])('a read of them that %s loads the set without them', async (_, keptAnswers) => {
+    const { cubit } = setUp(jest.fn().mockResolvedValue(freshSet()), { keptAnswers });
+    await cubit.load('en');
+    expect(cubit.state).toMatchObject({
+      title: 'Before you start',
+      answerCount: 0,
+      errorMessage: null,
+    });
+  });
+
+  it('are discarded from the records and from the device', async () => {
+    const forgetAnswers = jest.fn().mockResolvedValue(true);
+    const { cubit } = setUp(jest.fn().mockResolvedValue(freshSet()), {
+      keptAnswers: jest.fn().mockResolvedValue(new Map([['b', 4]])),
+      forgetAnswers,
+    });
+    await cubit.load('de');
+    cubit.discardAnswers();
+    expect(answers(cubit)).toEqual([0, 0, 0]);
+    expect(cubit.state).toMatchObject({ answerCount: 0, hasChanges: false });
+    expect(forgetAnswers).toHaveBeenCalledWith('de');
+  });
+});

@@ -12,6 +12,11 @@ export class MainState {
     readonly hasChanges: boolean = false,
     /** Why the question set could not be loaded (translated), until the next attempt starts. */
     readonly errorMessage: string | null = null,
+    /**
+     * How many statements are answered: kept on the device from an earlier visit, or given in
+     * the question list; recomputed with `hasChanges`.
+     */
+    readonly answerCount: number = 0,
   ) {}
 
   copyWith(changes: {
@@ -21,6 +26,7 @@ export class MainState {
     surveys?: readonly Survey[];
     hasChanges?: boolean;
     errorMessage?: string | null;
+    answerCount?: number;
   }): MainState {
     return new MainState(
       changes.isLoading ?? this.isLoading,
@@ -29,6 +35,7 @@ export class MainState {
       changes.surveys ?? this.surveys,
       changes.hasChanges ?? this.hasChanges,
       changes.errorMessage === undefined ? this.errorMessage : changes.errorMessage,
+      changes.answerCount ?? this.answerCount,
     );
   }
 }

@@ -37,21 +37,34 @@ const SET = () =>
     [new Survey('a', 'One'), new Survey('b', 'Two')],
   );
 
-async function renderMain(getQuestions = jest.fn().mockResolvedValue(SET())) {
-  const cubit = new MainCubit({ getQuestions } as unknown as Repository);
+const forgetAnswers = jest.fn().mockResolvedValue(true);
+
+async function renderMain(
+  getQuestions = jest.fn().mockResolvedValue(SET()),
+  kept: ReadonlyMap<string, number> = new Map(),
+) {
+  const keptAnswers = jest.fn().mockResolvedValue(kept);
+  const cubit = new MainCubit({
+    getQuestions,
+    keptAnswers,
+    forgetAnswers,
+  } as unknown as Repository);
   await renderWithDialogs(<MainView cubit={cubit} />);
   await act(() => cubit.load('en'));
   return cubit;
 }
 
-/** Starts the test, lets `answer` run in the question list, then comes back from it. */
-async function visitSurvey(answer: (argument: SurveyArgument) => void) {
+/**
+ * Starts the test (with the control `button`), lets `answer` run in the question list, then comes
+ * back from it.
+ */
+async function visitSurvey(answer: (argument: SurveyArgument) => void, button = 'start_button') {
   let leave!: () => void;
   (openRoute as jest.Mock).mockImplementationOnce((_route, argument: SurveyArgument) => {
     answer(argument);
     return new Promise((resolve) => (leave = () => resolve(undefined)));
   });
-  await fireEvent.press(screen.getByTestId('start_button'));
+  await fireEvent.press(screen.getByTestId(button));
   await act(async () => leave());
 }
 
@@ -83,6 +96,7 @@ it('leaves at once while nothing is answered, by the close control and by system
   expect(event.preventDefault).toHaveBeenCalled();
   expect(closeRoute).toHaveBeenCalledTimes(2);
   expect(screen.queryByTestId('main_leave_dialog')).toBeNull();
+  expect(forgetAnswers).not.toHaveBeenCalled();
 });
 
 it('asks before leaving once an answer exists: cancel stays, stop leaves', async () => {
@@ -98,8 +112,11 @@ it('asks before leaving once an answer exists: cancel stays, stop leaves', async
   await systemBack(); // a second request while the question is up opens no second dialog
   expect(screen.getAllByText('If you leave now, your answers will not be saved.')).toHaveLength(1);
   expect(closeRoute).not.toHaveBeenCalled();
+  expect(forgetAnswers).not.toHaveBeenCalled();
   await fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
   expect(closeRoute).toHaveBeenCalledWith('main-key');
+  // As the warning says, the answers go.
+  expect(forgetAnswers).toHaveBeenCalledWith('en');
 });
 
 it('lets removals the app asked for through', async () => {
@@ -133,4 +150,60 @@ it('the close control leaves from the error state', async () => {
   await renderMain(jest.fn().mockRejectedValue(new TransportError('refused', true)));
   await fireEvent.press(screen.getByTestId('main_close_button'));
   expect(closeRoute).toHaveBeenCalledWith('main-key');
+});
+
+describe('with answers kept from an earlier visit', () => {
+  const handedAnswers = () =>
+    (jest.mocked(openRoute).mock.calls.at(-1)![1] as SurveyArgument).surveys.map(
+      (survey) => survey.answer,
+    );
+
+  it('offers to continue with their count, which opens the list with them', async () => {
+    await renderMain(undefined, new Map([['b', 4]]));
+    expect(screen.queryByTestId('start_button')).toBeNull();
+    const resume = screen.getByRole('button', { name: 'Continue — 1 of 2 statements' });
+    expect(resume.props.testID).toBe('continue_button');
+    expect(screen.getByRole('button', { name: 'Start again' }).props.testID).toBe(
+      'start_again_button',
+    );
+    await visitSurvey(() => {}, 'continue_button');
+    expect(handedAnswers()).toEqual([0, 4]);
+  });
+
+  it('starts again only once confirmed: the answers go and the list opens at its start', async () => {
+    await renderMain(
+      undefined,
+      new Map([
+        ['a', 2],
+        ['b', 5],
+      ]),
+    );
+    await fireEvent.press(screen.getByTestId('start_again_button'));
+    const dialog = screen.getByTestId('start_again_dialog');
+    expect(dialog).toHaveTextContent(/Your answers so far will be cleared\./);
+    await fireEvent.press(within(dialog).getByRole('button', { name: 'Cancel' }));
+    expect(forgetAnswers).not.toHaveBeenCalled();
+    expect(openRoute).not.toHaveBeenCalled();
+    expect(screen.getByTestId('continue_button')).toHaveTextContent('Continue — 2 of 2 statements');
+
+    jest.mocked(openRoute).mockReturnValueOnce(new Promise(() => {}));
+    await fireEvent.press(screen.getByTestId('start_again_button'));
+    const confirm = within(screen.getByTestId('start_again_dialog')).getByRole('button', {
+      name: 'Delete',
+    });
+    expect(confirm.props.testID).toBe('start_again_confirm_button');
+    await fireEvent.press(confirm);
+    expect(forgetAnswers).toHaveBeenCalledWith('en');
+    expect(openRoute).toHaveBeenCalledWith('/survey', expect.anything());
+    expect(handedAnswers()).toEqual([0, 0]);
+    expect(screen.getByTestId('start_button')).toBeTruthy();
+  });
+
+  it('after the list is left with answers (a failed submission too), offers to continue', async () => {
+    await renderMain();
+    await visitSurvey((argument) => {
+      for (const survey of argument.surveys) survey.answer = 3;
+    });
+    expect(screen.getByTestId('continue_button')).toHaveTextContent('Continue — 2 of 2 statements');
+  });
 });

@@ -19,6 +19,7 @@ import { useOpenOnce } from '@/page/component/useOpenOnce';
 import type { MainCubit } from '@/page/main/cubit/MainCubit';
 
 const LEAVE_DIALOG = 'main_leave_dialog';
+const START_AGAIN_DIALOG = 'start_again_dialog';
 
 /** The test introduction: title, paragraphs with pictures, and the start control. */
 export function MainView({ cubit }: { cubit: MainCubit }) {
@@ -42,7 +43,18 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
     void showDialog({
       title: tr('alert_title'),
       message: tr('changes_not_be_saved_message'),
-      actions: [{ label: tr('cancel') }, { label: tr('stop'), style: 'semibold', onPress: _leave }],
+      actions: [
+        { label: tr('cancel') },
+        {
+          label: tr('stop'),
+          style: 'semibold',
+          // As the warning says, the answers given so far go.
+          onPress: () => {
+            cubit.discardAnswers();
+            _leave();
+          },
+        },
+      ],
       dismissOnOutsideTap: true,
       testID: LEAVE_DIALOG,
     });
@@ -52,6 +64,29 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
     void surveyPage
       .open(() => openRoute('/survey', new SurveyArgument([...cubit.state.surveys])))
       .then((closed) => closed && cubit.resume());
+  };
+
+  /** Asks first, then clears the answers kept so far and opens the question list at its start. */
+  const _confirmStartAgain = () => {
+    void showDialog({
+      title: tr('start_again'),
+      message: tr('start_again_message'),
+      // Short labels: side by side, they fit an alert at 200 % zoom in every language.
+      actions: [
+        { label: tr('cancel') },
+        {
+          label: tr('delete'),
+          style: 'destructive',
+          onPress: () => {
+            cubit.discardAnswers();
+            _openSurvey();
+          },
+          testID: 'start_again_confirm_button',
+        },
+      ],
+      dismissOnOutsideTap: true,
+      testID: START_AGAIN_DIALOG,
+    });
   };
 
   // A system back request (Android back button, browser Back) never leaves by itself: it follows
@@ -81,7 +116,24 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
               <Paragraph key={`${index}-${subTitle.imageUrl}`} subTitle={subTitle} />
             ))}
           </View>
-          <Button label={tr('start')} onPress={_openSurvey} testID="start_button" />
+          {state.answerCount > 0 ? (
+            // Answers kept from an earlier visit (or given before coming back): go on with them,
+            // or clear them and start again.
+            <View style={styles.actions}>
+              <Button
+                label={tr('continue_test', state.answerCount, state.surveys.length)}
+                onPress={_openSurvey}
+                testID="continue_button"
+              />
+              <Button
+                label={tr('start_again')}
+                onPress={_confirmStartAgain}
+                testID="start_again_button"
+              />
+            </View>
+          ) : (
+            <Button label={tr('start')} onPress={_openSurvey} testID="start_button" />
+          )}
         </ScrollView>
       ) : state.errorMessage !== null ? (
         // The close control stays in the bar for a user who would rather leave.
@@ -127,6 +179,7 @@ const styles = StyleSheet.create({
     gap: spacing.xxl,
   },
   paragraphs: { alignSelf: 'stretch', gap: spacing.lg },
+  actions: { alignItems: 'center', gap: spacing.xs },
   paragraph: { flexDirection: 'row', alignItems: 'center' },
   paragraphText: {
     flex: 1,

@@ -19,13 +19,19 @@ function surveys(count: number, answers: number[] = []): Survey[] {
   });
 }
 
-function setUp(list: Survey[], repository: Partial<Record<keyof Repository, jest.Mock>> = {}) {
+function setUp(
+  list: Survey[],
+  repository: Partial<Record<keyof Repository, jest.Mock>> = {},
+  languageCode = 'en',
+) {
   const fake = {
     getTestResult: jest.fn().mockResolvedValue(RESULT),
     addResult: jest.fn().mockResolvedValue(true),
+    keepAnswers: jest.fn().mockResolvedValue(true),
+    forgetAnswers: jest.fn().mockResolvedValue(true),
     ...repository,
   };
-  const cubit = new SurveyCubit(fake as unknown as Repository, list);
+  const cubit = new SurveyCubit(fake as unknown as Repository, list, languageCode);
   const signals: SurveySignal[] = [];
   cubit.signal.listen((signal) => signals.push(signal));
   cubit.load();
@@ -84,6 +90,37 @@ describe('answering', () => {
     const row = new QuestionCubit(2, true, '1. Statement');
     row.select(4);
     expect(row.state).toMatchObject({ text: '1. Statement', answer: 4, isLast: true });
+  });
+
+  it('keeps every answer on the device as it is given, for the question set of its language', () => {
+    const kept: [string, number[]][] = [];
+    const keepAnswers = jest.fn((lang: string, list: readonly Survey[]) => {
+      kept.push([lang, list.map((survey) => survey.answer)]);
+      return Promise.resolve(true);
+    });
+    const { cubit } = setUp(surveys(3, [2]), { keepAnswers }, 'ko');
+    expect(keepAnswers).not.toHaveBeenCalled();
+    cubit.select(2, 5);
+    cubit.select(0, 4);
+    expect(kept).toEqual([
+      ['kr', [2, 0, 5]],
+      ['kr', [4, 0, 5]],
+    ]);
+  });
+
+  it.each([
+    ['rejects', jest.fn().mockRejectedValue(new Error('disk full'))],
+    [
+      'throws',
+      jest.fn(() => {
+        throw new Error('disk full');
+      }),
+    ],
+  ])('an answer counts when keeping it %s', (_, keepAnswers) => {
+    const { cubit, signals } = setUp(surveys(2), { keepAnswers });
+    cubit.select(1, 3);
+    expect(cubit.state).toMatchObject({ answerCount: 1, deselectedIndex: 1 });
+    expect(signals).toHaveLength(1);
   });
 });
 
@@ -171,6 +208,7 @@ describe('submitting', () => {
     expect(cubit.state).toMatchObject({ isLoading: false, result: null, completed: true });
     expect(list.map((survey) => survey.answer)).toEqual([1, 4]);
     expect(fake.addResult).not.toHaveBeenCalled();
+    expect(fake.forgetAnswers).not.toHaveBeenCalled();
 
     // The same answers can be sent again.
     fake.getTestResult.mockResolvedValue(RESULT);
@@ -202,7 +240,7 @@ describe('submitting', () => {
   ])(
     'shows the result when the history store %s, and says whether it was kept',
     async (_, addResult, kept) => {
-      const { cubit, signals } = setUp(surveys(1, [3]), { addResult });
+      const { cubit, fake, signals } = setUp(surveys(1, [3]), { addResult });
       void cubit.getTestResult('en');
       await jest.advanceTimersByTimeAsync(1500);
       await settle();
@@ -215,6 +253,8 @@ describe('submitting', () => {
         }
       }
       expect(signals.map((s) => s.kind)).toEqual(['ShowAd', 'RouteResultPage']);
+      // The kept answers go with a result in the history; without one they are offered again.
+      expect(fake.forgetAnswers.mock.calls).toEqual(kept ? [['en']] : []);
     },
   );
 
@@ -225,6 +265,7 @@ describe('submitting', () => {
     cubit.close();
     await jest.advanceTimersByTimeAsync(1500);
     expect(fake.addResult).toHaveBeenCalledTimes(1);
+    expect(fake.forgetAnswers).toHaveBeenCalledWith('en');
     expect(signals).toEqual([]);
     expect(cubit.state).toBe(shown);
   });

@@ -38,8 +38,8 @@ function count(surveys: readonly Survey[]) {
 }
 
 /**
- * The question list: records each answer in the shared records, tracks the progress and a skipped
- * question, and submits the answers.
+ * The question list: records each answer in the shared records and keeps it on the device, tracks
+ * the progress and a skipped question, and submits the answers.
  */
 export class SurveyCubit extends ScreenController<SurveyState> {
   private readonly channel = this.createChannel<SurveySignal>();
@@ -48,11 +48,16 @@ export class SurveyCubit extends ScreenController<SurveyState> {
   /** Whether the submitted result was kept in the history, once there is a result. */
   private stored: Promise<boolean> = Promise.resolve(false);
 
+  /** The service language of the question set, which the kept answers belong to. */
+  private readonly lang: string;
+
   constructor(
     private readonly repository: Repository,
     surveys: readonly Survey[],
+    languageCode: string,
   ) {
     super(new SurveyState(surveys));
+    this.lang = serviceLanguageCode(languageCode);
   }
 
   /** Counts the answers handed over, so a list answered on an earlier visit is submittable at once. */
@@ -66,6 +71,7 @@ export class SurveyCubit extends ScreenController<SurveyState> {
     const record = surveys[index];
     if (!record) return;
     record.answer = value;
+    this.keepAnswers(surveys);
     this.emit(this.state.copyWith({ surveys, ...count(surveys) }));
     const firstOpen = surveys.findIndex((survey) => survey.answer === 0);
     this.emit(
@@ -94,6 +100,8 @@ export class SurveyCubit extends ScreenController<SurveyState> {
       if (response.status === 'rejected') throw response.reason;
       const result = response.value;
       this.stored = this.storeInHistory(result);
+      // Once the result is in the history, the answers it came from are no longer offered.
+      void this.stored.then((kept) => kept && this.forgetAnswers());
       this.emit(this.state.copyWith({ result }));
       this.sink.add(new ShowAd(result, this.stored));
     } catch (error) {
@@ -106,6 +114,26 @@ export class SurveyCubit extends ScreenController<SurveyState> {
   adOpened(): void {
     const { result } = this.state;
     if (result) this.sink.add(new RouteResultPage(result, this.stored));
+  }
+
+  /**
+   * Keeps the answers on the device, so that a reload or a closed app loses none. The store
+   * never holds the test up: one that fails costs only the keeping.
+   */
+  private keepAnswers(surveys: readonly Survey[]): void {
+    try {
+      void this.repository.keepAnswers(this.lang, surveys).catch(() => {});
+    } catch {
+      // The answers are still in the records and go with the submission.
+    }
+  }
+
+  private forgetAnswers(): void {
+    try {
+      void this.repository.forgetAnswers(this.lang).catch(() => {});
+    } catch {
+      // Left on the device, they are offered again on the next visit, where they can be cleared.
+    }
   }
 
   /**

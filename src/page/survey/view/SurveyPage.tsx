@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { usePageController } from '@/core/hooks';
+import { currentLanguageCode } from '@/localization/localization';
 import { routeArgument } from '@/navigation/navigation';
 import { useArgumentOrLeave } from '@/page/component/useArgumentOrLeave';
 import { SurveyCubit } from '@/page/survey/cubit/SurveyCubit';
@@ -17,7 +18,7 @@ export function SurveyPage() {
   );
   const repository = useRepository();
   const cubit = usePageController(
-    () => new SurveyCubit(repository(), argument?.surveys ?? []),
+    () => new SurveyCubit(repository(), argument?.surveys ?? [], currentLanguageCode()),
     (created) => created.load(),
   );
   if (!argument) return <View style={styles.blank} />;

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo, FlatList } from 'react-native';
 
 import { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
 import { Survey } from '@/model/response/QuestionResponse';
@@ -48,8 +49,10 @@ async function renderSurvey(answers: number[], probe?: (text: string) => void) {
   const repository = {
     getTestResult: jest.fn().mockResolvedValue(RESULT),
     addResult: jest.fn().mockResolvedValue(true),
+    keepAnswers: jest.fn().mockResolvedValue(true),
+    forgetAnswers: jest.fn().mockResolvedValue(true),
   };
-  const cubit = new SurveyCubit(repository as unknown as Repository, list);
+  const cubit = new SurveyCubit(repository as unknown as Repository, list, 'en');
   cubit.load();
   mockDrawnRow = probe;
   await render(<SurveyView cubit={cubit} />);
@@ -88,6 +91,29 @@ it('shows earlier answers, the progress and the hint for a skipped question', as
   expect(submit()).toBeDisabled();
   await fireEvent.press(step(5, 2));
   expect(submit()).toBeEnabled();
+});
+
+it('the hint is a button that is announced as it appears and brings its statement into view', async () => {
+  const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  const scrollToIndex = jest
+    .spyOn(FlatList.prototype, 'scrollToIndex')
+    .mockImplementation(() => {});
+  await renderSurvey([0, 0, 0, 0, 0, 0]);
+  await fireEvent.press(step(1, 2));
+  await fireEvent.press(step(4, 2));
+  const hint = screen.getByRole('button', { name: 'No. 2 is unanswered' });
+  expect(hint.props.testID).toBe('deselected_hint');
+  // Said once as it appears and again when it names another statement, not at every answer.
+  await fireEvent.press(step(5, 2));
+  await fireEvent.press(step(2, 2));
+  expect(screen.queryByTestId('deselected_hint')).toBeNull();
+  await fireEvent.press(step(6, 2));
+  expect(announce.mock.calls).toEqual([['No. 2 is unanswered'], ['No. 3 is unanswered']]);
+
+  scrollToIndex.mockClear();
+  await fireEvent.press(screen.getByTestId('deselected_hint'));
+  expect(scrollToIndex).toHaveBeenCalledWith({ index: 2, animated: true });
+  scrollToIndex.mockRestore();
 });
 
 it('a fully answered list from an earlier visit can be submitted at once', async () => {

@@ -79,6 +79,13 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
     }
   });
 
+  // A tap on the skipped-statement hint: eased like an answer's scroll (which it replaces) while
+  // the row is built; a row far out of the window was measured once, since it lies before the
+  // one answered last, and the list itself finds it.
+  const showStatement = (index: number) => {
+    if (!scrollToIndex(index)) listRef.current?.scrollToIndex({ index, animated: true });
+  };
+
   const selectorFor = useCallback(
     (index: number) => {
       let select = selectors.current.get(index);
@@ -113,7 +120,7 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
       testID="survey_page"
       leading={<BackButton onPress={() => closeRoute(routeKey)} testID="survey_back_button" />}
       middle={<Progress cubit={cubit} total={surveys.length} />}
-      trailing={<DeselectedHint cubit={cubit} />}
+      trailing={<DeselectedHint cubit={cubit} onPress={showStatement} />}
       banner="page"
       busy={<SurveyBusyLayer cubit={cubit} />}
     >
@@ -126,6 +133,9 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
           ListFooterComponent={<SubmitRow cubit={cubit} />}
           contentContainerStyle={{ paddingBottom: bannerClearance }}
           testID="survey_list"
+          onScrollToIndexFailed={({ index, averageItemLength }) =>
+            listRef.current?.scrollToOffset({ offset: index * averageItemLength, animated: true })
+          }
           {...listProps}
         />
       </ScaleLayoutProvider>

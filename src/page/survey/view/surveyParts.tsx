@@ -1,10 +1,10 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentLanguageCode, tr } from '@/localization/localization';
 import { BusyLayer } from '@/page/component/BusyLayer';
 import { Button } from '@/page/component/Button';
-import { colors, fontSizes, fontWeights, spacing } from '@/page/component/theme';
+import { colors, fontSizes, fontWeights, layout, spacing } from '@/page/component/theme';
 import type { SurveyCubit } from '@/page/survey/cubit/SurveyCubit';
 import type { SurveyState } from '@/page/survey/cubit/SurveyState';
 
@@ -38,14 +38,40 @@ export function Progress({ cubit, total }: { cubit: SurveyCubit; total: number }
   );
 }
 
-/** Which earlier question was skipped, in the bar's trailing corner. */
-export function DeselectedHint({ cubit }: { cubit: SurveyCubit }) {
+// In the browser the hint is announced by a polite live region that is there before it appears;
+// the phones announce it themselves (a live region as well would have Android say it twice).
+const HINT_REGION = Platform.OS === 'web' ? ({ 'aria-live': 'polite' } as const) : {};
+
+/**
+ * Which earlier statement was skipped, in the bar's trailing corner; a tap brings it into view
+ * (`onPress` gets its 0-based position). It wraps rather than being cut, however narrow the bar.
+ */
+export function DeselectedHint({
+  cubit,
+  onPress,
+}: {
+  cubit: SurveyCubit;
+  onPress: (index: number) => void;
+}) {
   const deselectedIndex = useSurveyValue(cubit, (state) => state.deselectedIndex);
-  if (deselectedIndex === null) return null;
+  const text = deselectedIndex === null ? null : tr('deselected_number', deselectedIndex);
+  useEffect(() => {
+    if (text !== null) AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
   return (
-    <Text style={styles.hint} numberOfLines={2} testID="deselected_hint">
-      {tr('deselected_number', deselectedIndex)}
-    </Text>
+    <View style={styles.hintRegion} {...HINT_REGION}>
+      {deselectedIndex === null || text === null ? null : (
+        <Pressable
+          role="button"
+          aria-label={text}
+          onPress={() => onPress(deselectedIndex - 1)}
+          style={({ pressed }) => [styles.hintButton, pressed && styles.pressed]}
+          testID="deselected_hint"
+        >
+          <Text style={styles.hint}>{text}</Text>
+        </Pressable>
+      )}
+    </View>
   );
 }
 
@@ -71,6 +97,9 @@ export function SurveyBusyLayer({ cubit }: { cubit: SurveyCubit }) {
 
 const styles = StyleSheet.create({
   progress: { fontSize: fontSizes.body, fontWeight: fontWeights.semibold, color: colors.label },
+  hintRegion: { flexShrink: 1 },
+  hintButton: { minHeight: layout.minTapTarget, justifyContent: 'center' },
+  pressed: { opacity: 0.4 },
   hint: { fontSize: fontSizes.caption, color: colors.destructive, textAlign: 'right' },
   submitRow: { paddingVertical: spacing.xl, alignItems: 'center' },
 });

@@ -97,10 +97,14 @@ export function useEasedListScroll<T>(list: RefObject<FlatList<T> | null>) {
     });
   };
 
-  /** Scrolls the row at `index` to the top; a row not built (out of the window) is not sought. */
-  const scrollToIndex = (index: number) => {
+  /**
+   * Scrolls the row at `index` to the top; a row not built (out of the window) is not sought.
+   * Whether the row was built.
+   */
+  const scrollToIndex = (index: number): boolean => {
     const top = cellOffsets.get(index);
     if (top !== undefined) scrollTo(top);
+    return top !== undefined;
   };
 
   return {
