@@ -210,3 +210,144 @@ test('the more tab deletes every result, read or not and set aside, once confirm
     await app.stop();
   }
 });
+
+/** Submits the answered test and lands on its result (closing the test interstitial first). */
+async function submitTest(page: Page): Promise<string> {
+  const result = page.getByTestId('result_mbti');
+  const closeAd = page.getByTestId('test_interstitial_close');
+  await Promise.race([result.waitFor({ timeout: 20_000 }), closeAd.waitFor({ timeout: 20_000 })]);
+  if (await closeAd.isVisible()) await closeAd.click();
+  return result.innerText();
+}
+
+const storedTypes = async (page: Page) =>
+  ((await storedStrings(page)) ?? []).map(
+    (text) => (JSON.parse(text) as { result: { mbti: string } }).result.mbti,
+  );
+
+const listedTypes = async (page: Page) =>
+  (await page.getByTestId(/^history_item_\d+$/).allInnerTexts()).map((text) => text.slice(0, 4));
+
+test('two pages storing a result at the same moment keep both, and the other page lists a new one at once', async () => {
+  const app = await startApp({ name: 'history-two-pages' });
+  const { page, context } = app;
+  const other = await context.newPage();
+  other.on('pageerror', (error) => app.errors.push(`other page error: ${error.message}`));
+  other.on('console', (message) => {
+    if (message.type() === 'error') app.errors.push(`other console: ${message.text()}`);
+  });
+  try {
+    await other.goto(app.url);
+    await waitForTabs(other);
+    const list = await questions(page);
+    // Both tests opened before either is answered (an unfinished test is offered to the next
+    // one opened), then two different sets of answers, each up to its last statement.
+    await openSurvey(page);
+    await openSurvey(other);
+    await answerAll(page, list, 1, (n) => ((n * 7) % 5) + 1);
+    await answerAll(other, list, 1, (n) => ((n * 3) % 5) + 1);
+
+    // The service's two answers are held until both are in, then given at the same moment: the
+    // two pages store their results at once.
+    const answered: (() => Promise<void>)[] = [];
+    let bothIn = () => {};
+    const both = new Promise<void>((resolve) => (bothIn = resolve));
+    await context.route('**/api/v1/mbtiResult', async (route) => {
+      const response = await route.fetch();
+      answered.push(() => route.fulfill({ response }));
+      if (answered.length === 2) bothIn();
+      await both;
+    });
+    await Promise.all([
+      page.getByTestId('survey_completed_button').click(),
+      other.getByTestId('survey_completed_button').click(),
+    ]);
+    await both;
+    await Promise.all(answered.map((answer) => answer()));
+    await context.unroute('**/api/v1/mbtiResult');
+    const shown = await Promise.all([submitTest(page), submitTest(other)]);
+    await app.step('both-results');
+    assert.equal(await page.getByTestId('result_not_stored_dialog').count(), 0);
+    assert.equal(await other.getByTestId('result_not_stored_dialog').count(), 0);
+
+    assert.deepEqual((await storedTypes(page)).sort(), [...shown].sort());
+    for (const tab of [page, other]) {
+      await tab.getByTestId('result_close_button').click();
+      await tab.getByTestId('history_item_1').waitFor();
+      assert.deepEqual((await listedTypes(tab)).sort(), [...shown].sort());
+    }
+
+    // One page stores a result while the other shows its home tab: that list follows, unreloaded.
+    const timeOrigin = await other.evaluate(() => performance.timeOrigin);
+    const third = await takeTest(page);
+    await other.getByTestId('history_item_2').waitFor();
+    assert.equal((await listedTypes(other))[0], third);
+    assert.equal(await other.evaluate(() => performance.timeOrigin), timeOrigin);
+    await app.step('followed');
+  } finally {
+    await app.stop();
+  }
+});
+
+test('an unreadable history too large to set aside is offered for removal, and then results are saved again', async () => {
+  const app = await startApp({ name: 'history-no-room', open: false });
+  const { page } = app;
+  // Not a list, and about 4 MB: a copy of it beside it does not fit in the origin's quota.
+  const large = `unreadable:${'x'.repeat(4_000_000)}`;
+  try {
+    await openWith(page, app.url, large);
+    assert.equal(
+      await page.evaluate((value) => {
+        try {
+          localStorage.setItem('probe', value);
+          localStorage.removeItem('probe');
+          return true;
+        } catch {
+          return false;
+        }
+      }, large),
+      false,
+      'a second copy does not fit',
+    );
+    const notice = page.getByTestId('history_unreadable_dialog');
+    await notice.waitFor();
+    assert.match(
+      await notice.innerText(),
+      /there isn't enough room on this device to set them aside, so no new result can be saved until they're removed\./,
+    );
+    await app.step('notice');
+    await notice.getByRole('button', { name: 'Remove' }).click();
+
+    const confirm = page.getByTestId('history_unreadable_remove_dialog');
+    await confirm.waitFor();
+    assert.match(
+      await confirm.innerText(),
+      /Remove unreadable data\?[\s\S]*This deletes the saved data that couldn't be read\./,
+    );
+    await app.step('confirm');
+    // Cancelled, it stays.
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(() => localStorage.getItem('history')?.length), large.length);
+    await page.reload();
+    await notice.waitFor();
+    await notice.getByRole('button', { name: 'Remove' }).click();
+    await confirm.getByRole('button', { name: 'Delete' }).click();
+
+    const done = page.getByTestId('history_unreadable_removed_dialog');
+    await done.getByText('The unreadable data has been removed.', { exact: false }).waitFor();
+    await app.step('removed');
+    await done.getByRole('button', { name: 'OK' }).click();
+    assert.equal(await page.evaluate(() => localStorage.getItem('history')), null);
+
+    const mbti = await takeTest(page);
+    await page.getByTestId('result_close_button').click();
+    await page.getByTestId('history_item_0').waitFor();
+    assert.equal(await page.getByTestId('result_not_stored_dialog').count(), 0);
+    assert.deepEqual(await storedTypes(page), [mbti]);
+    assert.deepEqual(await listedTypes(page), [mbti]);
+    await app.step('saved');
+  } finally {
+    await app.stop();
+  }
+});

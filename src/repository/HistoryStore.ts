@@ -1,4 +1,6 @@
 import { MBTIItem } from '@/model/response/MBTIItem';
+import { isTypeCode } from '@/model/typeCode';
+import { inStorageLock } from '@/platform/sharedStorage/sharedStorage';
 
 import { DataError } from './errors';
 import { HISTORY_KEY, isHistoryKey, UNREADABLE_HISTORY_KEY } from './historyKeys';
@@ -28,6 +30,11 @@ export class MBTIHistory {
     readonly entries: readonly StoredMBTIItem[],
     /** Stored entries that could not be read, or 1 for a stored value that is not a list at all. */
     readonly unreadableCount: number,
+    /**
+     * The stored value is not a list, and the store has no room to keep a copy of it aside: no
+     * result can be stored until it is removed (`removeUnreadable`).
+     */
+    readonly unreadableInTheWay = false,
   ) {}
 
   get items(): MBTIItem[] {
@@ -42,12 +49,17 @@ type StoredValue =
   | { kind: 'foreign'; value: string };
 
 // Every operation on one store runs after the one before it has finished, so two that overlap
-// (a result stored while a deletion is under way) never write over each other's change.
+// (a result stored while a deletion is under way) never write over each other's change. The queue
+// belongs to the store, not to a HistoryStore: every one of them in this process over the same
+// store waits in it. In the browser, where other tabs share the store, each operation also holds
+// the "history" lock of the origin, and reads the stored value only once it holds it.
 const queues = new WeakMap<PreferencesStore, Promise<unknown>>();
+
+const HISTORY_LOCK = 'history';
 
 function inTurn<T>(preferences: PreferencesStore, operation: () => Promise<T>): Promise<T> {
   const previous = queues.get(preferences) ?? Promise.resolve();
-  const result = previous.then(operation);
+  const result = previous.then(() => inStorageLock(HISTORY_LOCK, operation));
   queues.set(
     preferences,
     result.catch(() => {}),
@@ -81,7 +93,7 @@ export class HistoryStore {
       if (value === null) return undefined;
       if (this.last?.stored === value && this.last.history) return this.last.history;
       const stored = this.parse(value);
-      if (stored.kind === 'foreign') return new MBTIHistory([], 1);
+      if (stored.kind === 'foreign') return this.foreignHistory(stored.value);
       const known = new Map<string, MBTIItem | null>();
       for (const text of stored.texts) if (!known.has(text)) known.set(text, this.itemOf(text));
       this.known = known;
@@ -103,7 +115,9 @@ export class HistoryStore {
         return { history: this.last.history, complete: true };
       }
       const stored = this.parse(value);
-      if (stored.kind === 'foreign') return { history: new MBTIHistory([], 1), complete: true };
+      if (stored.kind === 'foreign') {
+        return { history: await this.foreignHistory(stored.value), complete: true };
+      }
       const { texts } = stored;
       const entries: StoredMBTIItem[] = [];
       let position = 0;
@@ -128,10 +142,10 @@ export class HistoryStore {
     return inTurn(this.preferences, async () => {
       const text = item.toStoredText();
       const stored = await this.load();
-      if (stored.kind === 'foreign' && !(await this.setAside(stored.value))) return false;
+      if (stored.kind === 'foreign' && (await this.setAside(stored.value)) !== 'kept') return false;
       // The new text reads as the item itself; known before the write, so the next read of the
       // list just written is not parsed again.
-      this.known.set(text, item);
+      this.known.set(text, isShowable(item) ? item : null);
       return this.write([text, ...(stored.kind === 'list' ? stored.texts : [])]);
     });
   }
@@ -156,6 +170,23 @@ export class HistoryStore {
       const at = text === undefined || texts[position] === text ? position : texts.indexOf(text);
       if (at < 0) return false;
       return this.write(texts.filter((_, index) => index !== at));
+    });
+  }
+
+  /**
+   * Removes a stored value that is not a list (as it is when it was read, nothing set aside
+   * beside it), so that the next result starts a new list. True when no such value is stored any
+   * more, also when it had gone already; false when the store refuses the removal.
+   */
+  removeUnreadable(): Promise<boolean> {
+    return inTurn(this.preferences, async () => {
+      if ((await this.load()).kind !== 'foreign') return true;
+      try {
+        await this.preferences.multiRemove([HISTORY_KEY]);
+      } catch {
+        return false;
+      }
+      return true;
     });
   }
 
@@ -225,20 +256,29 @@ export class HistoryStore {
   }
 
   /**
-   * Keeps `value` under the first free backup key (or finds it already kept there, after a write
-   * of the new list failed); false when the store refuses.
+   * What a stored value that is not a list reads as. It is set aside as soon as it is met, as the
+   * next result would: when the store has no room for the copy, the history says it is in the way.
    */
-  private async setAside(value: string): Promise<boolean> {
+  private async foreignHistory(value: string): Promise<MBTIHistory> {
+    return new MBTIHistory([], 1, (await this.setAside(value)) === 'no room');
+  }
+
+  /**
+   * Keeps `value` under the first free backup key (or finds it already kept there, after a write
+   * of the new list failed, or after it was met before); 'no room' when the store refuses the copy
+   * for lack of space, 'refused' when it refuses it otherwise.
+   */
+  private async setAside(value: string): Promise<'kept' | 'no room' | 'refused'> {
     for (let number = 1; ; number += 1) {
       const key = number === 1 ? UNREADABLE_HISTORY_KEY : `${UNREADABLE_HISTORY_KEY}_${number}`;
       const kept = await this.preferences.getItem(key);
-      if (kept === value) return true;
+      if (kept === value) return 'kept';
       if (kept !== null) continue;
       try {
         await this.preferences.setItem(key, value);
-        return true;
-      } catch {
-        return false;
+        return 'kept';
+      } catch (error) {
+        return isOutOfSpace(error) ? 'no room' : 'refused';
       }
     }
   }
@@ -268,7 +308,39 @@ function parseStored(value: string): Exclude<StoredValue, { kind: 'absent' }> {
   return { kind: 'list', texts: list as string[] };
 }
 
-/** The entry stored as `text`, or undefined when it is not the JSON text of a readable entry. */
+/**
+ * Whether a failed write was refused for lack of space: the browser's quota (Firefox names it
+ * differently), SQLite's full database under AsyncStorage on Android, a full disk on iOS.
+ */
+export function isOutOfSpace(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;
+  return (
+    typeof message === 'string' &&
+    /quota|SQLITE_FULL|database or disk is full|no space left|ENOSPC/i.test(message)
+  );
+}
+
+/**
+ * Whether the app can show `item` as a result: one of the sixteen types, each rate between 0
+ * and 1. Anything else (a code from elsewhere, a rate of 99) has no description to open and no
+ * chart to draw, so it is kept as stored but not listed.
+ */
+function isShowable(item: MBTIItem): boolean {
+  const { mbti, mbtiDetails, relatedMBTIs } = item.result;
+  const isRate = (rate: number) => rate >= 0 && rate <= 1;
+  return (
+    isTypeCode(mbti) &&
+    mbtiDetails.every((detail) => isRate(detail.matchRate)) &&
+    relatedMBTIs.every((type) => isRate(type.rate))
+  );
+}
+
+/**
+ * The entry stored as `text`, or undefined when it is not the JSON text of a readable entry of
+ * a result the app can show.
+ */
 function decodeEntry(text: string): MBTIItem | undefined {
   let json: unknown;
   try {
@@ -278,7 +350,8 @@ function decodeEntry(text: string): MBTIItem | undefined {
   }
   if (json === null || typeof json !== 'object' || Array.isArray(json)) return undefined;
   try {
-    return MBTIItem.fromJson(json);
+    const item = MBTIItem.fromJson(json);
+    return isShowable(item) ? item : undefined;
   } catch (error) {
     if (error instanceof DataError) return undefined;
     throw error;

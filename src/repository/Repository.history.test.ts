@@ -101,6 +101,16 @@ describe('an entry that cannot be read', () => {
     ['an entry without result', '{"date":"2024-03-05T14:07:09.123"}'],
     ['an entry with a text rate', intj.toStoredText().replace('1.0', '"1.0"')],
     ['an entry with a rate no real holds', intj.toStoredText().replace('1.0', '1e999')],
+    [
+      'an entry of a type that is not one of the sixteen',
+      intj.toStoredText().replace('INTJ', 'XXXX'),
+    ],
+    ['an entry of a type in lower case', intj.toStoredText().replace('INTJ', 'intj')],
+    ['an entry of a five-letter type', intj.toStoredText().replace('INTJ', 'INTJA')],
+    ['an entry with a rate of 99', intj.toStoredText().replace('1.0', '99.0')],
+    ['an entry with a rate of −5', intj.toStoredText().replace('1.0', '-5.0')],
+    ['an entry with a rate just above 1', intj.toStoredText().replace('1.0', '1.01')],
+    ['an entry with a related type rated 2', enfp.toStoredText().replace('0.25', '2.0')],
   ])(
     '(%s) is left out of the list, and adding and removing keep it byte for byte',
     async (_, bad) => {
@@ -130,6 +140,29 @@ describe('an entry that cannot be read', () => {
       expect(await storedTexts()).toEqual([intj.toStoredText(), enfp.toStoredText(), bad]);
     },
   );
+
+  it('is not any of the sixteen types with rates from 0 to 1', async () => {
+    const types = ['E', 'I'].flatMap((a) =>
+      ['S', 'N'].flatMap((b) => ['T', 'F'].flatMap((c) => ['J', 'P'].map((d) => a + b + c + d))),
+    );
+    const texts = types.map((type, n) =>
+      new MBTIItem(
+        `2024-01-${String(n + 1).padStart(2, '0')}T10:00:00.000`,
+        new MBTIResultResponse(type, [new MbtiDetail(type[0]!, n % 2)], [new RelatedMbti(type, 0)]),
+      ).toStoredText(),
+    );
+    await store(texts);
+    const history = await repository().getMBTIItems();
+    expect(summary(history)?.map(([, mbti]) => mbti)).toEqual(types);
+    expect(history!.unreadableCount).toBe(0);
+  });
+
+  it('is not listed once it is the result just stored', async () => {
+    const repo = repository();
+    await repo.addMBTIItem(new MBTIItem(intj.date, new MBTIResultResponse('XXXX', [], [])));
+    const history = await repo.getMBTIItems();
+    expect([history!.entries, history!.unreadableCount]).toEqual([[], 1]);
+  });
 
   it('is still counted once every readable entry has been removed', async () => {
     await store([enfp.toStoredText(), '{not json']);
@@ -201,6 +234,88 @@ describe('a "history" value that is not a list of strings', () => {
     };
     await expect(repository(preferences).addMBTIItem(intj)).resolves.toBe(false);
     expect([...values]).toEqual([['history', 'garbage']]);
+  });
+});
+
+describe('a value that is not a list, with no room to set it aside', () => {
+  /** A store that refuses to keep a copy aside, with `error`; everything else it takes. */
+  function refusingCopies(error: unknown, history = 'x'.repeat(4096)) {
+    const values = new Map([['history', history]]);
+    const preferences: PreferencesStore = {
+      getItem: async (key) => values.get(key) ?? null,
+      setItem: async (key, value) => {
+        if (key !== 'history') throw error;
+        values.set(key, value);
+      },
+      getAllKeys: async () => [...values.keys()],
+      multiRemove: async (keys) => keys.forEach((key) => values.delete(key)),
+    };
+    return { values, preferences };
+  }
+  const quota = (name: string, message = '') => Object.assign(new Error(message), { name });
+
+  it.each([
+    ['the browser is over its quota', quota('QuotaExceededError'), true],
+    ['Firefox is over its quota', quota('NS_ERROR_DOM_QUOTA_REACHED'), true],
+    [
+      'the database on Android is full',
+      new Error('database or disk is full (code 13 SQLITE_FULL)'),
+      true,
+    ],
+    ['the disk on iOS is full', new Error('No space left on device'), true],
+    ['the store fails otherwise', new Error('store closed'), false],
+  ])(
+    'when %s, says whether it stands in the way, and nothing is written',
+    async (_, error, inTheWay) => {
+      const { values, preferences } = refusingCopies(error);
+      const repo = repository(preferences);
+
+      const first = await repo.getFirstMBTIItems(30);
+      const all = await repo.getMBTIItems();
+      expect([first?.history.unreadableInTheWay, all?.unreadableInTheWay]).toEqual([
+        inTheWay,
+        inTheWay,
+      ]);
+      expect(all!.unreadableCount).toBe(1);
+      await expect(repo.addMBTIItem(intj)).resolves.toBe(false);
+      expect([...values]).toEqual([['history', 'x'.repeat(4096)]]);
+    },
+  );
+
+  it('is removed on request, and the next result is stored', async () => {
+    const { values, preferences } = refusingCopies(quota('QuotaExceededError'));
+    const repo = repository(preferences);
+    expect((await repo.getMBTIItems())!.unreadableInTheWay).toBe(true);
+
+    await expect(repo.removeUnreadableHistory()).resolves.toBe(true);
+    expect([...values]).toEqual([]);
+    await expect(repo.addMBTIItem(intj)).resolves.toBe(true);
+    expect([...values]).toEqual([['history', FIRST_RELEASE]]);
+    // Once it is a list, there is nothing more to remove, and the list stays.
+    await expect(repo.removeUnreadableHistory()).resolves.toBe(true);
+    expect(summary(await repo.getMBTIItems())).toEqual([['2024-03-05T14:07:09.123', 'INTJ']]);
+  });
+
+  it('says so when the store refuses the removal, and keeps it', async () => {
+    const { values, preferences } = refusingCopies(quota('QuotaExceededError'));
+    preferences.multiRemove = async () => {
+      throw new Error('store closed');
+    };
+    await expect(repository(preferences).removeUnreadableHistory()).resolves.toBe(false);
+    expect(values.get('history')).toBe('x'.repeat(4096));
+  });
+
+  it('is set aside byte for byte as soon as it is read, when there is room', async () => {
+    await AsyncStorage.setItem('history', '{"0":"x"}');
+    const repo = repository();
+    const history = await repo.getMBTIItems();
+    expect([history!.unreadableCount, history!.unreadableInTheWay]).toEqual([1, false]);
+    expect(await AsyncStorage.getItem('history_unreadable')).toBe('{"0":"x"}');
+    // Met again, it is found kept there, not copied again.
+    await repo.getMBTIItems();
+    await repo.addMBTIItem(intj);
+    expect(await AsyncStorage.getItem('history_unreadable_2')).toBeNull();
+    expect(await storedTexts()).toEqual([intj.toStoredText()]);
   });
 });
 
@@ -471,6 +586,47 @@ describe('overlapping changes', () => {
     const outcomes = await Promise.all([repo.addMBTIItem(intj), repo.addMBTIItem(enfp)]);
     expect(outcomes).toEqual([false, true]);
     expect(JSON.parse(values.get('history')!)).toEqual([enfp.toStoredText()]);
+  });
+});
+
+describe('two stores over the same storage', () => {
+  /** A storage that takes a task to answer, so that two changes in flight would interleave. */
+  function slowStorage(values: Map<string, string>): PreferencesStore {
+    const later = <T>(value: T) => new Promise<T>((resolve) => setTimeout(() => resolve(value), 1));
+    return {
+      getItem: (key) => later(values.get(key) ?? null),
+      setItem: async (key, value) => {
+        await later(undefined);
+        values.set(key, value);
+      },
+      getAllKeys: () => later([...values.keys()]),
+      multiRemove: async (keys) => {
+        await later(undefined);
+        keys.forEach((key) => values.delete(key));
+      },
+    };
+  }
+
+  it('in one process wait in one queue, so two results added at once are both kept', async () => {
+    const values = new Map([['history', JSON.stringify([istp.toStoredText()])]]);
+    const storage = slowStorage(values);
+    const [one, other] = [repository(storage), repository(storage)];
+
+    await expect(Promise.all([one.addMBTIItem(intj), other.addMBTIItem(enfp)])).resolves.toEqual([
+      true,
+      true,
+    ]);
+
+    expect(JSON.parse(values.get('history')!)).toEqual([
+      enfp.toStoredText(),
+      intj.toStoredText(),
+      istp.toStoredText(),
+    ]);
+    expect(summary(await one.getMBTIItems())?.map(([, mbti]) => mbti)).toEqual([
+      'ENFP',
+      'INTJ',
+      'ISTP',
+    ]);
   });
 });
 

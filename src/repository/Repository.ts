@@ -126,6 +126,14 @@ export class Repository {
   }
 
   /**
+   * Removes a stored history that is not a list at all (one the history reports as
+   * `unreadableInTheWay`), so that results can be stored again; true once none is stored.
+   */
+  async removeUnreadableHistory(): Promise<boolean> {
+    return (await this.store()).removeUnreadable();
+  }
+
+  /**
    * Removes every stored result, those that cannot be read and those set aside included, after
    * the history operations already under way; false when the store refused.
    */

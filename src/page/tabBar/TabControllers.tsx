@@ -4,6 +4,7 @@ import { HomeCubit } from '@/page/home/cubit/HomeCubit';
 import { MoreCubit } from '@/page/more/cubit/MoreCubit';
 import { TypesCubit } from '@/page/types/cubit/TypesCubit';
 import { getAppVersion } from '@/platform/packageInfo/packageInfo';
+import { onHistoryChangedElsewhere } from '@/repository/historyChanges';
 import { useRepository } from '@/repository/RepositoryProvider';
 
 export interface TabControllers {
@@ -24,6 +25,7 @@ export function TabControllersProvider({ children }: { children: ReactNode }) {
   const [{ controllers, closeAll }] = useState(() => {
     const created: { home?: HomeCubit; types?: TypesCubit; more?: MoreCubit } = {};
     let firstRead: number | undefined;
+    let stopWatching = () => {};
     const lazy: TabControllers = {
       home: () => {
         if (!created.home) {
@@ -32,6 +34,10 @@ export function TabControllersProvider({ children }: { children: ReactNode }) {
           // while they are on screen instead of before them.
           firstRead = requestAnimationFrame(() => {
             // A store that cannot be read at all leaves the list empty; the tab still works.
+            home.load().catch(() => {});
+          });
+          // Another tab of the browser stored or deleted a result: the list follows.
+          stopWatching = onHistoryChangedElsewhere(() => {
             home.load().catch(() => {});
           });
         }
@@ -46,6 +52,7 @@ export function TabControllersProvider({ children }: { children: ReactNode }) {
     };
     const close = () => {
       if (firstRead !== undefined) cancelAnimationFrame(firstRead);
+      stopWatching();
       created.home?.close();
       created.types?.close();
       created.more?.close();

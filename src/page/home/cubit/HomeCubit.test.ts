@@ -20,10 +20,17 @@ function setUp(stored: string | null, setItem?: PreferencesStore['setItem']) {
     getAllKeys: async () => [...store.keys()],
     multiRemove: async (keys) => keys.forEach((key) => store.delete(key)),
   };
-  const cubit = new HomeCubit(new Repository({ baseUrl: 'https://x.test', preferences }));
+  const repository = new Repository({ baseUrl: 'https://x.test', preferences });
+  const cubit = new HomeCubit(repository);
   const signals: string[] = [];
   cubit.signal.listen((signal) => signals.push(signal.kind));
-  return { cubit, store, signals, types: () => cubit.state.items.map((item) => item.result.mbti) };
+  return {
+    cubit,
+    repository,
+    store,
+    signals,
+    types: () => cubit.state.items.map((item) => item.result.mbti),
+  };
 }
 
 const two = JSON.stringify([
@@ -107,6 +114,49 @@ describe('HomeCubit', () => {
       await cubit.load();
       expect(cubit.state.hasUnreadable).toBe(false);
     }
+  });
+
+  it('says when what cannot be read leaves no room, removes it on request, and then stores again', async () => {
+    const noRoom = Object.assign(new Error('The quota has been exceeded.'), {
+      name: 'QuotaExceededError',
+    });
+    const { cubit, repository, store, signals, types } = setUp(
+      'x'.repeat(1000),
+      async (key, value) => {
+        // No room for a second copy of it beside it.
+        if (key !== 'history') throw noRoom;
+        store.set(key, value);
+      },
+    );
+    await cubit.load();
+    expect([cubit.state.hasUnreadable, cubit.state.unreadableInTheWay]).toEqual([true, true]);
+
+    await cubit.removeUnreadable();
+
+    expect(signals).toEqual(['UnreadableRemoved']);
+    expect([cubit.state.hasUnreadable, cubit.state.unreadableInTheWay]).toEqual([false, false]);
+    expect([...store.keys()]).toEqual([]);
+    await expect(
+      repository.addMBTIItem(
+        new MBTIItem('2024-03-09T10:00:00.000', new MBTIResultResponse('ISFJ', [], [])),
+      ),
+    ).resolves.toBe(true);
+    await cubit.load();
+    expect(types()).toEqual(['ISFJ']);
+  });
+
+  it('reports a removal the store refuses, and keeps what it shows', async () => {
+    const { cubit, repository, signals } = setUp('garbage', async () => {
+      throw Object.assign(new Error('full'), { name: 'QuotaExceededError' });
+    });
+    await cubit.load();
+    const before = cubit.state;
+    jest.spyOn(repository, 'removeUnreadableHistory').mockResolvedValueOnce(false);
+
+    await cubit.removeUnreadable();
+
+    expect(signals).toEqual(['HomeSystemErrorSignal']);
+    expect(cubit.state).toBe(before);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import { ScreenController } from '@/core/ScreenController';
 import type { MBTIHistory } from '@/repository/HistoryStore';
 import type { Repository } from '@/repository/Repository';
 
-import { HomeSystemErrorSignal, type HomeSignal } from './HomeSignal';
+import { HomeSystemErrorSignal, UnreadableRemoved, type HomeSignal } from './HomeSignal';
 import { HomeState } from './HomeState';
 
 /** Entries read before the rest of a long history: a tall phone's first screen of rows, and more. */
@@ -56,6 +56,27 @@ export class HomeCubit extends ScreenController<HomeState> {
     this.emit(next);
   }
 
+  /**
+   * Removes the stored history that cannot be read and leaves no room for new results (the user
+   * has confirmed it), then shows the history again. Says whether it went: `UnreadableRemoved`,
+   * or `HomeSystemErrorSignal` with the list as it was.
+   */
+  async removeUnreadable(): Promise<void> {
+    let next: HomeState;
+    try {
+      if (!(await this.repository.removeUnreadableHistory())) {
+        this.sink.add(new HomeSystemErrorSignal());
+        return;
+      }
+      next = await this.read();
+    } catch {
+      this.sink.add(new HomeSystemErrorSignal());
+      return;
+    }
+    this.emit(next);
+    this.sink.add(new UnreadableRemoved());
+  }
+
   private async read(): Promise<HomeState> {
     return this.withHistory(await this.repository.getMBTIItems());
   }
@@ -64,6 +85,7 @@ export class HomeCubit extends ScreenController<HomeState> {
     return this.state.copyWith({
       entries: history?.entries ?? [],
       hasUnreadable: (history?.unreadableCount ?? 0) > 0,
+      unreadableInTheWay: history?.unreadableInTheWay ?? false,
     });
   }
 }

@@ -10,6 +10,11 @@ export class HomeState {
     readonly entries: readonly StoredMBTIItem[] = [],
     /** Some stored results could not be read, so the list leaves them out. */
     readonly hasUnreadable: boolean = false,
+    /**
+     * What could not be read cannot be set aside for lack of room, so no new result can be
+     * stored until it is removed.
+     */
+    readonly unreadableInTheWay: boolean = false,
   ) {
     this.items = entries.map((entry) => entry.item);
   }
@@ -17,10 +22,16 @@ export class HomeState {
   copyWith({
     entries,
     hasUnreadable,
+    unreadableInTheWay,
   }: {
     entries?: readonly StoredMBTIItem[];
     hasUnreadable?: boolean;
+    unreadableInTheWay?: boolean;
   }): HomeState {
-    return new HomeState(entries ?? this.entries, hasUnreadable ?? this.hasUnreadable);
+    return new HomeState(
+      entries ?? this.entries,
+      hasUnreadable ?? this.hasUnreadable,
+      unreadableInTheWay ?? this.unreadableInTheWay,
+    );
   }
 }

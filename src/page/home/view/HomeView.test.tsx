@@ -50,11 +50,21 @@ const entry = (mbti: string, date: string) =>
     new MBTIResultResponse(mbti, [new MbtiDetail(mbti[0]!, 0.7)], []),
   ).toStoredText();
 
-async function renderHome(entries: string[] | null) {
-  const store = new Map<string, string>(entries ? [['history', JSON.stringify(entries)]] : []);
+async function renderHome(
+  entries: string[] | null,
+  /** `stored` in place of the entries; with `noRoomAside`, no room for a copy of it. */
+  { stored, noRoomAside = false }: { stored?: string; noRoomAside?: boolean } = {},
+) {
+  const value = stored ?? (entries ? JSON.stringify(entries) : undefined);
+  const store = new Map<string, string>(value === undefined ? [] : [['history', value]]);
   const preferences: PreferencesStore = {
     getItem: async (key) => store.get(key) ?? null,
     setItem: async (key, value) => {
+      if (noRoomAside && key !== 'history') {
+        throw Object.assign(new Error('The quota has been exceeded.'), {
+          name: 'QuotaExceededError',
+        });
+      }
       store.set(key, value);
     },
     getAllKeys: async () => [...store.keys()],
@@ -213,6 +223,39 @@ describe('HomeView with results that cannot be read', () => {
     // Read again after the deletion and once more: no second message.
     await act(async () => cubit.load());
     expect(unreadableMessages()).toHaveLength(0);
+  });
+
+  it('says when what cannot be read leaves no room for new results; not now keeps it', async () => {
+    const { store } = await renderHome(null, { stored: 'x'.repeat(1000), noRoomAside: true });
+    const notice = screen.getByTestId('history_unreadable_dialog');
+    expect(notice).toHaveTextContent(tr('history_unreadable_no_room_message'), {
+      exact: false,
+    });
+    expect(dialogStore.current()[0]!.dismissOnOutsideTap).toBe(false);
+
+    await fireEvent.press(screen.getByRole('button', { name: tr('history_unreadable_keep') }));
+    expect(dialogStore.current()).toEqual([]);
+    expect(store.get('history')).toBe('x'.repeat(1000));
+  });
+
+  it.each([
+    ['cancelled', 'history_unreadable_remove_cancel_button', false],
+    ['confirmed', 'history_unreadable_remove_confirm_button', true],
+  ])('removes what leaves no room only once the removal is %s', async (_, button, removed) => {
+    const { store } = await renderHome(null, { stored: 'x'.repeat(1000), noRoomAside: true });
+    await fireEvent.press(screen.getByRole('button', { name: tr('history_unreadable_remove') }));
+    const confirm = screen.getByTestId('history_unreadable_remove_dialog');
+    expect(confirm).toHaveTextContent(tr('history_unreadable_remove_message'), { exact: false });
+    expect(screen.getByRole('button', { name: tr('delete') })).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId(button));
+    await act(async () => {});
+
+    expect(store.has('history')).toBe(!removed);
+    expect(dialogStore.current().map((dialog) => dialog.testID)).toEqual(
+      removed ? ['history_unreadable_removed_dialog'] : [],
+    );
+    if (removed) expect(screen.getByText(tr('history_unreadable_removed'))).toBeOnTheScreen();
   });
 
   it('says nothing when every stored result can be read', async () => {

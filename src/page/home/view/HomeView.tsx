@@ -18,7 +18,11 @@ import blueCircle from '@assets/lottie/blue-circle.json';
 
 import { useFirstScreenLayout } from './firstScreenLayout';
 import { HistoryRow } from './HistoryRow';
-import { _openMessageDialog, _openRecommendAnotherAppDialog } from './homeDialogs';
+import {
+  _openMessageDialog,
+  _openRecommendAnotherAppDialog,
+  _openUnreadableInTheWayDialog,
+} from './homeDialogs';
 import { homeRowKey, homeRows, type HomeRow } from './homeRows';
 
 /** The home tab: the stored results newest first, a new test, and the other app of the maker. */
@@ -37,15 +41,29 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
     [shown, firstScreen.animationHeight],
   );
 
-  useSignal(cubit.signal, () => _openMessageDialog(tr('system_error_message')));
+  useSignal(cubit.signal, (signal) => {
+    if (signal.kind === 'UnreadableRemoved') {
+      _openMessageDialog(tr('history_unreadable_removed'), 'history_unreadable_removed_dialog');
+    } else {
+      _openMessageDialog(tr('system_error_message'));
+    }
+  });
 
   // Results that cannot be read stay stored but are not listed: say so once, the first time.
+  // When they also leave no room for new results, the notice offers to remove them (once too,
+  // even after the plain notice).
   const toldUnreadable = useRef(false);
+  const offeredRemoval = useRef(false);
   useEffect(() => {
+    if (state.unreadableInTheWay && !offeredRemoval.current) {
+      offeredRemoval.current = toldUnreadable.current = true;
+      _openUnreadableInTheWayDialog(() => void cubit.removeUnreadable());
+      return;
+    }
     if (!state.hasUnreadable || toldUnreadable.current) return;
     toldUnreadable.current = true;
     _openMessageDialog(tr('history_unreadable_message'), 'history_unreadable_dialog');
-  }, [state.hasUnreadable]);
+  }, [cubit, state.hasUnreadable, state.unreadableInTheWay]);
 
   useEffect(() => {
     mounted.current = true;
