@@ -9,6 +9,7 @@ import {
   parseTypeCode,
 } from './content.ts';
 import type { Content } from './content.ts';
+import { duplicateKey, hasDuplicateKey } from './json.ts';
 import { parseAnswerText, scoreAnswers } from './scoring.ts';
 import type { QuestionResponse } from './types.ts';
 
@@ -20,6 +21,12 @@ export const MAX_BODY_BYTES = 16 * 1024;
 export type ApiAnswer = { status: 200; json: string } | { status: 400; error: string };
 
 export const BODY_NOT_JSON = 'request body must be JSON';
+export const BODY_NOT_DECLARED_JSON =
+  'request body must be declared as Content-Type: application/json';
+
+/** A Content-Type that declares JSON: application/json, with or without parameters. */
+export const isJsonContentType = (type: string | undefined): boolean =>
+  type !== undefined && /^application\/json[ \t]*(?:;|$)/i.test(type);
 const UNKNOWN_LANG = `lang must be one of ${KNOWN_LANGS.join(', ')}`;
 
 const ok = (json: string): ApiAnswer => ({ status: 200, json });
@@ -29,15 +36,14 @@ const badRequest = (error: string): ApiAnswer => ({ status: 400, error });
 const HOST_RE = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.?|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 /**
- * Scheme and host the client used, so that picture URLs work from wherever it is: the Host
- * header when it is a plain host name or address, else the host of the request URL.
+ * Scheme and host the client used, so that picture URLs work from wherever it is: HTTPS when it
+ * came that way (to this process or through a trusted proxy), and the Host header when it is a
+ * plain host name or address, else the host of the request URL.
  */
-export function requestOrigin(host: string | undefined, url: string): string {
-  if (host !== undefined && HOST_RE.test(host)) {
-    return `${url.startsWith('https:') ? 'https:' : 'http:'}//${host}`;
-  }
-  const parsed = new URL(url);
-  return `${parsed.protocol}//${parsed.host}`;
+export function requestOrigin(host: string | undefined, url: string, https: boolean): string {
+  const scheme = https || url.startsWith('https:') ? 'https:' : 'http:';
+  if (host !== undefined && HOST_RE.test(host)) return `${scheme}//${host}`;
+  return `${scheme}//${new URL(url).host}`;
 }
 
 export interface Api {
@@ -103,6 +109,9 @@ export function createApi(content: Content): Api {
       }
       if (typeof request !== 'object' || request === null || Array.isArray(request)) {
         return badRequest('request body must be a JSON object');
+      }
+      if (hasDuplicateKey(text, request)) {
+        return badRequest(`request body has the key "${duplicateKey(text) ?? ''}" twice`);
       }
       const { lang, body } = request as Record<string, unknown>;
       if (!isKnownLang(lang)) return badRequest(UNKNOWN_LANG);

@@ -194,6 +194,18 @@ describe('POST /api/v1/mbtiResult', () => {
     });
   });
 
+  test('takes any way of writing the JSON media type', async () => {
+    const payload = { lang: 'en', body: JSON.stringify(allAnswers('4')) };
+    for (const type of [
+      'application/json; charset=utf-8',
+      'Application/JSON',
+      'application/json ;x=y',
+    ]) {
+      const res = await postResult(payload, { headers: { 'Content-Type': type } });
+      assert.equal(res.status, 200, type);
+    }
+  });
+
   test('all-neutral answers are ties on every dimension', async () => {
     const body = (await json(
       await postResult({ lang: 'en', body: JSON.stringify(allAnswers('3')) }),
@@ -382,6 +394,56 @@ describe('bad input is a 4xx JSON error, never a 500', () => {
       error: new RegExp(`answer for "${q}" must be one of`),
     })),
     {
+      name: 'result: a key of the request twice',
+      send: () =>
+        postResult(`{"lang":"en","body":${JSON.stringify(JSON.stringify(full))},"lang":"kr"}`),
+      status: 400,
+      error: /the key "lang" twice/,
+    },
+    {
+      name: 'result: a key twice in a field that is otherwise ignored',
+      send: () =>
+        postResult(
+          `{"lang":"en","body":${JSON.stringify(JSON.stringify(full))},"x":{"a":1,"a":2}}`,
+        ),
+      status: 400,
+      error: /the key "a" twice/,
+    },
+    {
+      name: 'result: an answer twice',
+      send: () =>
+        postResult({ lang: 'en', body: JSON.stringify(full).replace(/^\{/, `{"${q}":"1",`) }),
+      status: 400,
+      error: new RegExp(`answer for "${q}" is given twice`),
+    },
+    {
+      name: 'result: an answer twice, once written with escapes',
+      send: () =>
+        postResult({
+          lang: 'en',
+          body: JSON.stringify(full).replace(/^\{/, `{"\\u0071${q.slice(1)}":"1",`),
+        }),
+      status: 400,
+      error: new RegExp(`answer for "${q}" is given twice`),
+    },
+    ...[undefined, 'text/plain', 'application/x-www-form-urlencoded', 'application/jsonx'].map(
+      (type) => ({
+        name: `result: body declared as ${type ?? 'nothing'}`,
+        send: () => {
+          const headers = new Headers(type === undefined ? {} : { 'Content-Type': type });
+          return app.request('/api/v1/mbtiResult', {
+            method: 'POST',
+            headers,
+            body: new TextEncoder().encode(
+              JSON.stringify({ lang: 'en', body: JSON.stringify(full) }),
+            ),
+          });
+        },
+        status: 415,
+        error: /Content-Type: application\/json/,
+      }),
+    ),
+    {
       name: 'result: body over the size limit',
       send: () =>
         postResult({ lang: 'en', body: JSON.stringify(full), pad: 'x'.repeat(MAX_BODY_BYTES) }),
@@ -418,6 +480,41 @@ describe('routing', () => {
     }
   });
 
+  test('OPTIONS on a known route says what it takes', async () => {
+    const routes: [string, string][] = [
+      ['/api/v1/mbtiIntro?lang=en', 'GET, HEAD, OPTIONS'],
+      ['/api/v1/mbtiDetail', 'GET, HEAD, OPTIONS'],
+      ['/api/v1/mbtiResult', 'POST, OPTIONS'],
+      ['/api/v1/images/intro-1.svg', 'GET, HEAD, OPTIONS'],
+    ];
+    for (const [path, allow] of routes) {
+      const res = await app.request(path, { method: 'OPTIONS' });
+      assert.equal(res.status, 204, path);
+      assert.equal(res.headers.get('allow'), allow, path);
+      assert.equal(await res.text(), '', path);
+    }
+    assert.equal((await app.request('/api/v1/nothing', { method: 'OPTIONS' })).status, 404);
+  });
+
+  test('no answer of the API may be cached but the pictures', async () => {
+    const cases: [string, RequestInit, number][] = [
+      ['/api/v1/mbtiIntro?lang=en', {}, 200],
+      ['/api/v1/mbtiDetail?lang=en&mbti=INTJ', {}, 200],
+      ['/api/v1/mbtiIntro?lang=xx', {}, 400],
+      ['/api/v1/nothing', {}, 404],
+      ['/api/v1/mbtiResult', {}, 405],
+    ];
+    for (const [path, init, status] of cases) {
+      const res = await app.request(path, init);
+      assert.equal(res.status, status, path);
+      assert.equal(res.headers.get('cache-control'), 'no-store', path);
+    }
+    const result = await postResult({ lang: 'en', body: JSON.stringify(allAnswers('2')) });
+    assert.equal(result.headers.get('cache-control'), 'no-store');
+    const picture = await app.request('/api/v1/images/intro-1.svg');
+    assert.equal(picture.headers.get('cache-control'), 'public, max-age=86400');
+  });
+
   test('CORS, when set, lets a page on another origin call the API, without credentials', async () => {
     const sameOrigin = await app.request('/api/v1/mbtiIntro?lang=en', {
       headers: { Origin: 'http://localhost:8081' },
@@ -447,6 +544,17 @@ describe('routing', () => {
       headers: { Origin: 'http://localhost:8081' },
     });
     assert.equal(bad.headers.get('access-control-allow-origin'), '*', 'errors are readable too');
+
+    // The other origin's page shows the pictures: the API may be loaded from there.
+    for (const path of ['/api/v1/images/intro-1.svg', '/api/v1/mbtiIntro?lang=en']) {
+      const res = await corsApp.request(path);
+      assert.equal(res.headers.get('cross-origin-resource-policy'), 'cross-origin', path);
+      assert.equal(
+        (await app.request(path)).headers.get('cross-origin-resource-policy'),
+        'same-origin',
+        `${path} without CORS`,
+      );
+    }
   });
 
   test('an unexpected failure is a bare 500, with the details only in the log', async () => {
@@ -459,7 +567,11 @@ describe('routing', () => {
     const entries: LogEntry[] = [];
     const res = await createApp({ content: broken, log: (e) => entries.push(e) }).request(
       '/api/v1/mbtiResult',
-      { method: 'POST', body: JSON.stringify({ lang: 'en', body: '{}' }) },
+      {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ lang: 'en', body: '{}' }),
+      },
     );
     const text = await res.text();
     assert.equal(res.status, 500);
@@ -474,7 +586,11 @@ describe('routing', () => {
     const entries: LogEntry[] = [];
     const logged = createApp({ content, log: (e) => entries.push(e) });
     await logged.request('/api/v1/mbtiIntro?lang=en');
-    await logged.request('/api/v1/mbtiResult', { method: 'POST', body: '{' });
+    await logged.request('/api/v1/mbtiResult', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{',
+    });
     assert.equal(entries.length, 2);
     assert.deepEqual(
       entries.map(({ method, path, status }) => ({ method, path, status })),

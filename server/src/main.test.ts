@@ -1,47 +1,15 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import type { ChildProcessWithoutNullStreams } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import { MAX_BODY_BYTES } from './app.ts';
-import { makeContentDir } from './test-support.ts';
+import { makeContentDir, startService } from './test-support.ts';
 
-const mainFile = fileURLToPath(new URL('./main.ts', import.meta.url));
-
-function start(env: Record<string, string>): {
-  child: ChildProcessWithoutNullStreams;
-  output: () => string;
-  listening: Promise<number>;
-  exited: Promise<number | null>;
-} {
-  const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
-    env: { ...process.env, ...env },
-  });
-  let out = '';
-  let err = '';
-  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-  const listening = new Promise<number>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no "Serving on" line: ${out}${err}`)), 20_000);
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
-      out += chunk;
-      const match = /^Serving on http:\/\/127\.0\.0\.1:(\d+)$/m.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve(Number(match[1]));
-      }
-    });
-    child.stderr.setEncoding('utf8').on('data', (chunk: string) => (err += chunk));
-    void exited.then((code) => {
-      clearTimeout(timer);
-      reject(new Error(`exited with ${code}: ${err}`));
-    });
-  });
-  return { child, output: () => out + err, listening, exited };
-}
+// Connections the test leaves open close after a second, so that SIGTERM need not wait longer.
+const start = (env: Record<string, string>) =>
+  startService({ KEEP_ALIVE_TIMEOUT_MS: '1000', ...env });
 
 /** A raw request, so that the Host and Content-Length headers are exactly what we say. */
 function send(
@@ -99,6 +67,9 @@ describe('the real server', { timeout: 60_000 }, () => {
     const badHost = await send(port, '/api/v1/mbtiIntro?lang=en', { headers: { Host: 'a b' } });
     assert.equal(badHost.status, 400);
     assert.deepEqual(JSON.parse(badHost.text), { error: 'bad request' });
+    assert.equal(badHost.headers['x-frame-options'], 'DENY');
+    assert.equal(badHost.headers['cross-origin-resource-policy'], 'same-origin');
+    assert.equal(badHost.headers['cache-control'], 'no-store');
 
     const page = await send(port, '/result/ENFP');
     assert.equal(page.status, 200);
@@ -148,11 +119,23 @@ describe('start-up checks', { timeout: 60_000 }, () => {
     }
   });
 
-  test('bad PORT and WORKERS values are refused', async () => {
-    for (const [env, message] of [
+  test('bad settings are refused, naming the setting', async () => {
+    const cases: [Record<string, string>, RegExp][] = [
       [{ PORT: 'eighty' }, /PORT must be a whole number/],
       [{ PORT: '0', WORKERS: '0' }, /WORKERS must be a whole number from 1 to 256, got "0"/],
-    ] as const) {
+      [{ PORT: '0', MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS must be a whole number from 1/],
+      [{ PORT: '0', KEEP_ALIVE_TIMEOUT_MS: '5s' }, /KEEP_ALIVE_TIMEOUT_MS must be a whole number/],
+      [
+        { PORT: '0', HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' },
+        /HEADERS_TIMEOUT_MS \(20000\) must not be above REQUEST_TIMEOUT_MS \(10000\)/,
+      ],
+      [
+        { PORT: '0', TRUSTED_PROXIES: '10.0.0.1, proxy.local' },
+        /TRUSTED_PROXIES: "proxy.local" is not an IP address or a CIDR range/,
+      ],
+      [{ PORT: '0', TRUSTED_PROXIES: '10.0.0.0/33' }, /TRUSTED_PROXIES: "10.0.0.0\/33"/],
+    ];
+    for (const [env, message] of cases) {
       const server = start(env);
       await assert.rejects(server.listening, message);
       assert.equal(await server.exited, 1);

@@ -9,6 +9,8 @@ import { createService, MAX_BODY_BYTES } from './app.ts';
 import type { LogEntry } from './app.ts';
 import type { Content } from './content.ts';
 import type { RequestListener } from './node.ts';
+import { parseTrustedProxies } from './proxy.ts';
+import { createHttpServer } from './server.ts';
 import { testContent } from './test-support.ts';
 
 const content = testContent();
@@ -47,11 +49,14 @@ const answers = (answer: string) =>
   );
 const scoring = JSON.stringify({ lang: 'en', body: answers('2') });
 
-function post(body: string, { version = '1.1', headers = '' } = {}): string {
+function post(
+  body: string,
+  { version = '1.1', headers = '', type = 'application/json' } = {},
+): string {
   const length = `Content-Length: ${Buffer.byteLength(body)}\r\n`;
   return (
     `POST /api/v1/mbtiResult HTTP/${version}\r\nHost: localhost:8080\r\n` +
-    `Content-Type: application/json\r\n${headers || length}\r\n${body}`
+    `Content-Type: ${type}\r\n${headers || length}\r\n${body}`
   );
 }
 const get = (path: string, host = 'localhost:8080') =>
@@ -122,6 +127,21 @@ describe('the direct answers of the busiest routes', () => {
       request: post(JSON.stringify({ lang: 'en', body: 'x'.repeat(MAX_BODY_BYTES) })),
       status: 413,
     },
+    {
+      name: 'scoring, body declared as text',
+      request: post(scoring, { type: 'text/plain' }),
+      status: 415,
+    },
+    {
+      name: 'scoring, JSON media type with a charset',
+      request: post(scoring, { type: 'application/json; charset=utf-8' }),
+      status: 200,
+    },
+    {
+      name: 'scoring, a key twice',
+      request: post(scoring.replace(/^\{/, '{"lang":"kr",')),
+      status: 400,
+    },
     { name: 'scoring fails unexpectedly', request: post(scoring), status: 500, service: 'broken' },
     { name: 'intro', request: get('/api/v1/mbtiIntro?lang=kr'), status: 200 },
     {
@@ -143,6 +163,152 @@ describe('the direct answers of the busiest routes', () => {
       assert.equal(directAnswer, honoAnswer, name);
       assert.deepEqual(directLog, entries, name);
       assert.equal(directLog.at(-1)?.['status'], status, name);
+    }
+  });
+});
+
+/** Status line and headers (lower-case names) of a raw answer, and its body. */
+function parse(raw: string): { status: number; headers: Map<string, string>; body: string } {
+  const [head = '', body = ''] = raw.split('\r\n\r\n');
+  const [statusLine = '', ...lines] = head.split('\r\n');
+  const headers = new Map(
+    lines.map((line) => {
+      const colon = line.indexOf(':');
+      return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
+    }),
+  );
+  return { status: Number(statusLine.split(' ')[1]), headers, body };
+}
+
+describe('the Node server around the service', () => {
+  const quiet = () => {};
+  const servers: Record<string, Server> = {};
+  before(async () => {
+    // Loopback is a trusted proxy for one, not for the other.
+    for (const [name, proxies] of [
+      ['trusting', '127.0.0.1, ::1'],
+      ['distrusting', '10.0.0.0/8'],
+      ['plain', undefined],
+    ] as const) {
+      const service = createService({
+        content,
+        log: quiet,
+        ...(proxies === undefined ? {} : { trustedProxies: parseTrustedProxies(proxies) }),
+      });
+      const { server } = createHttpServer(service);
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      servers[name] = server;
+    }
+  });
+  after(() => {
+    for (const server of Object.values(servers)) {
+      server.closeAllConnections();
+      server.close();
+    }
+  });
+
+  test('HTTPS through a trusted proxy gets HSTS and https pictures; the header alone gets nothing', async () => {
+    const cases: [string, string | undefined, boolean][] = [
+      ['trusting', 'https', true],
+      ['trusting', 'HTTPS', true],
+      ['trusting', 'http, https', true],
+      ['trusting', 'https, http', false],
+      ['trusting', 'http', false],
+      ['trusting', undefined, false],
+      ['distrusting', 'https', false],
+      ['plain', 'https', false],
+    ];
+    const requests = [
+      '/api/v1/mbtiIntro?lang=en',
+      '/api/v1/mbtiIntro?lang=en&x=1',
+      '/api/v1/mbtiDetail?lang=en&mbti=INTJ',
+      '/api/v1/nothing',
+    ];
+    for (const [server, proto, https] of cases) {
+      for (const path of requests) {
+        const forwarded = proto === undefined ? '' : `X-Forwarded-Proto: ${proto}\r\n`;
+        const raw = await exchange(
+          servers[server]!,
+          `GET ${path} HTTP/1.1\r\nHost: app.example.test\r\n${forwarded}\r\n`,
+        );
+        const { status, headers, body } = parse(raw);
+        const label = `${server}, ${proto ?? 'no header'}: ${path}`;
+        assert.ok(status === 200 || status === 404, label);
+        assert.equal(
+          headers.get('strict-transport-security'),
+          https ? 'max-age=31536000' : undefined,
+          label,
+        );
+        if (path.includes('Intro')) {
+          const intro = JSON.parse(body) as { subTitles: { imageUrl: string }[] };
+          const scheme = https ? 'https' : 'http';
+          assert.ok(
+            intro.subTitles.every((s) => s.imageUrl.startsWith(`${scheme}://app.example.test/`)),
+            label,
+          );
+        }
+      }
+    }
+  });
+
+  test("what Node and the adapter refuse carries the service's headers too", async () => {
+    const cases: [string, string, number, string | undefined][] = [
+      [
+        'no Host over HTTP/1.1',
+        'GET /api/v1/mbtiIntro?lang=en HTTP/1.1\r\n\r\n',
+        400,
+        'missing Host header',
+      ],
+      [
+        'a Host that is no host',
+        'GET /api/v1/mbtiIntro?lang=en HTTP/1.1\r\nHost: a b\r\n\r\n',
+        400,
+        'bad request',
+      ],
+      ['a malformed request line', 'GET /x y HTTP/1.1\r\nHost: a\r\n\r\n', 400, 'bad request'],
+      [
+        'two lengths',
+        'POST /api/v1/mbtiResult HTTP/1.1\r\nHost: a\r\nContent-Length: 1\r\nContent-Length: 2\r\n\r\n',
+        400,
+        'bad request',
+      ],
+      [
+        'headers too large',
+        `GET / HTTP/1.1\r\nHost: a\r\nX-Big: ${'x'.repeat(20_000)}\r\n\r\n`,
+        431,
+        'request headers too large',
+      ],
+      [
+        'an unknown expectation',
+        'GET /api/v1/mbtiIntro?lang=en HTTP/1.1\r\nHost: a\r\nExpect: magic\r\n\r\n',
+        417,
+        'only "Expect: 100-continue" is understood',
+      ],
+      [
+        'a body declared too large',
+        `POST /api/v1/mbtiResult HTTP/1.1\r\nHost: a\r\nContent-Type: application/json\r\nContent-Length: ${MAX_BODY_BYTES + 1}\r\n\r\n`,
+        413,
+        `request body is larger than ${MAX_BODY_BYTES} bytes`,
+      ],
+      ['OPTIONS *', 'OPTIONS * HTTP/1.1\r\nHost: a\r\n\r\n', 204, undefined],
+    ];
+    for (const [name, request, status, error] of cases) {
+      const reply = parse(await exchange(servers['plain']!, request));
+      assert.equal(reply.status, status, name);
+      for (const [header, value] of [
+        ['x-content-type-options', 'nosniff'],
+        ['x-frame-options', 'DENY'],
+        ['cross-origin-resource-policy', 'same-origin'],
+        ['content-security-policy', "default-src 'none'; frame-ancestors 'none'"],
+      ]) {
+        assert.equal(reply.headers.get(header!), value, `${name}: ${header}`);
+      }
+      if (error === undefined) {
+        assert.equal(reply.headers.get('allow'), 'GET, HEAD, POST, OPTIONS', name);
+      } else {
+        assert.deepEqual(JSON.parse(reply.body), { error }, name);
+        assert.equal(reply.headers.get('content-type'), 'application/json', name);
+      }
     }
   });
 });

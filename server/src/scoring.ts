@@ -1,6 +1,7 @@
 // Turns a full set of answers into a four-letter type. The rule is described in README.md.
 import { DIMENSIONS } from './content.ts';
 import type { Statement } from './content.ts';
+import { duplicateKey, keysInText } from './json.ts';
 import type { MBTIDetail, MBTIResultResponse, RelatedMBTI } from './types.ts';
 
 /** An answer on the five-step scale: 1 = "no" … 5 = "yes", 3 = neutral. */
@@ -14,7 +15,7 @@ export type ParsedAnswers =
 /**
  * Reads the app's answer text: compact JSON of an object mapping every statement id to the
  * decimal text of its answer, "1".."5". Ids that are not statements are refused, as are
- * missing answers and any other value (numbers, "0", "6", "3.5", " 3", …).
+ * missing answers, an id given twice, and any other value (numbers, "0", "6", "3.5", " 3", …).
  */
 export function parseAnswerText(text: string, statements: readonly Statement[]): ParsedAnswers {
   let parsed: unknown;
@@ -44,7 +45,29 @@ export function parseAnswerText(text: string, statements: readonly Statement[]):
     }
     answers.set(id, answer);
   }
+  // Every value is an answer text by now, so each key of the text is a key of the object: more
+  // of them means an id was given twice (and JSON.parse kept the last). The app's compact text
+  // is as short as a text with every answer can be, and one more key would make it longer, so
+  // only other texts are counted.
+  if (text.length !== compactLengthOf(statements) && keysInText(text) !== statements.length) {
+    return {
+      ok: false,
+      error: `answer for "${truncate(duplicateKey(text) ?? '')}" is given twice`,
+    };
+  }
   return { ok: true, answers };
+}
+
+/** The length of `{"q01":"3","q02":"5",…}`: every answer, nothing else. */
+const compactLengths = new WeakMap<readonly Statement[], number>();
+function compactLengthOf(statements: readonly Statement[]): number {
+  let length = compactLengths.get(statements);
+  if (length === undefined) {
+    const ids = statements.map((s) => s.id);
+    length = JSON.stringify(Object.fromEntries(ids.map((id) => [id, '3']))).length;
+    compactLengths.set(statements, length);
+  }
+  return length;
 }
 
 // The scoring key never changes while the service runs: its id set is built once.

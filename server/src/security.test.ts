@@ -150,6 +150,18 @@ describe('every response', () => {
       ['/_expo/static/js/web/index-abc.js', {}, 200, false],
       ['/missing.png', {}, 404, false],
       ['/api/v1/mbtiIntro', { method: 'POST' }, 405, false],
+      ['/api/v1/mbtiIntro', { method: 'OPTIONS' }, 204, false],
+      ['/api/v1/mbtiResult', { method: 'POST', body: '{}' }, 415, false],
+      [
+        '/api/v1/mbtiResult',
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', 'Content-Length': '1000000' },
+          body: '{}',
+        },
+        413,
+        false,
+      ],
       ['/fails', { method: 'POST' }, 500, false],
     ];
     for (const [path, init, status, isPage] of cases) {
@@ -158,6 +170,9 @@ describe('every response', () => {
       assert.equal(res.headers.get('x-frame-options'), 'DENY', path);
       assert.equal(res.headers.get('referrer-policy'), 'same-origin', path);
       assert.equal(res.headers.get('x-content-type-options'), 'nosniff', path);
+      assert.equal(res.headers.get('cross-origin-opener-policy'), 'same-origin', path);
+      assert.equal(res.headers.get('cross-origin-resource-policy'), 'same-origin', path);
+      assert.equal(res.headers.get('strict-transport-security'), null, `${path}: plain HTTP`);
       const permissions = res.headers.get('permissions-policy') ?? '';
       for (const off of ['camera=()', 'microphone=()', 'geolocation=()', 'payment=()']) {
         assert.ok(permissions.includes(off), `${path}: ${off}`);
@@ -165,6 +180,17 @@ describe('every response', () => {
       const csp = res.headers.get('content-security-policy');
       if (isPage) assert.match(csp ?? '', /frame-ancestors 'none'/, path);
       else assert.equal(csp, NON_PAGE_POLICY, path);
+    }
+  });
+});
+
+describe('HSTS', () => {
+  test('every answer over HTTPS asks for HTTPS only, and none over plain HTTP', async () => {
+    for (const path of ['/', '/api/v1/mbtiIntro?lang=en', '/api/v1/nothing', '/missing.png']) {
+      const secure = await app.request(`https://app.example.test${path}`);
+      assert.equal(secure.headers.get('strict-transport-security'), 'max-age=31536000', path);
+      const plain = await app.request(`http://app.example.test${path}`);
+      assert.equal(plain.headers.get('strict-transport-security'), null, path);
     }
   });
 });

@@ -1,9 +1,9 @@
 // Security headers: a strict Content-Security-Policy for the web app's pages (built from the page
-// itself, so inline parts are allowed by their hashes), a deny-all policy for everything else, and
-// frame, referrer and permission rules on every response.
+// itself, so inline parts are allowed by their hashes), a deny-all policy for everything else,
+// frame, referrer, permission and cross-origin rules on every response, and HSTS over HTTPS.
 import { createHash } from 'node:crypto';
 
-import type { MiddlewareHandler } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 
 /**
  * The Firebase endpoints the web app calls: the installation it needs for Remote Config, and
@@ -55,7 +55,18 @@ const COMMON_HEADERS: Readonly<Record<string, string>> = {
   // The full address within the app's own origin, nothing at all to other sites.
   'Referrer-Policy': 'same-origin',
   'Permissions-Policy': PERMISSIONS_POLICY,
+  // A page of the app shares no browsing context with pages of other sites, and nothing the
+  // service sends may be loaded by another origin's pages (unless CORS is on, see below).
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Resource-Policy': 'same-origin',
 };
+
+/**
+ * Sent on every response to a request that came over HTTPS (never over plain HTTP, where a
+ * browser would ignore it): a year of HTTPS only for this host.
+ */
+export const HSTS_HEADER = 'Strict-Transport-Security';
+export const HSTS_VALUE = 'max-age=31536000';
 
 /** Every header a response that is not a page carries, for responses built with them. */
 export const NON_PAGE_HEADERS: Readonly<Record<string, string>> = {
@@ -63,9 +74,13 @@ export const NON_PAGE_HEADERS: Readonly<Record<string, string>> = {
   'Content-Security-Policy': NON_PAGE_POLICY,
 };
 
-/** Every header of a JSON answer of the API (its length aside), in the order they are sent. */
+/**
+ * Every header of a JSON answer of the API (its length aside), in the order they are sent. No
+ * cache may keep one: an answer holds picture addresses made from the request's Host header.
+ */
 export const JSON_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
+  'Cache-Control': 'no-store',
   ...NON_PAGE_HEADERS,
 };
 
@@ -79,16 +94,39 @@ export function securedResponse(response: Response): Response {
   return response;
 }
 
-/** Sets the common headers on every response, and the deny-all policy where no page set its own. */
-export const securityHeaders: MiddlewareHandler = async (c, next) => {
-  await next();
-  if (secured.has(c.res)) return;
-  const headers = c.res.headers;
-  for (const [name, value] of Object.entries(COMMON_HEADERS)) headers.set(name, value);
-  if (!headers.has('Content-Security-Policy')) {
-    headers.set('Content-Security-Policy', NON_PAGE_POLICY);
-  }
-};
+export interface SecurityHeaderOptions {
+  /**
+   * Whether the request came over HTTPS. Requests that came through the service's Node listener
+   * are left out: it sets the header on the Node response itself.
+   */
+  https: (c: Context) => boolean;
+  /**
+   * With CORS on, pages of another origin use the API, pictures included: its answers are
+   * `Cross-Origin-Resource-Policy: cross-origin` then.
+   */
+  crossOriginApi: boolean;
+}
+
+/**
+ * Sets the common headers on every response, the deny-all policy where no page set its own, and
+ * HSTS over HTTPS.
+ */
+export function securityHeaders(options: SecurityHeaderOptions): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    if (!secured.has(c.res)) {
+      const headers = c.res.headers;
+      for (const [name, value] of Object.entries(COMMON_HEADERS)) headers.set(name, value);
+      if (!headers.has('Content-Security-Policy')) {
+        headers.set('Content-Security-Policy', NON_PAGE_POLICY);
+      }
+    }
+    if (options.crossOriginApi && c.req.path.startsWith('/api/')) {
+      c.res.headers.set('Cross-Origin-Resource-Policy', 'cross-origin');
+    }
+    if (options.https(c)) c.res.headers.set(HSTS_HEADER, HSTS_VALUE);
+  };
+}
 
 /**
  * react-native-web adds an empty <style> element and writes every style rule into it through

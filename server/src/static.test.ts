@@ -6,6 +6,7 @@ import { after, describe, test } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync } from 'node:zlib';
 
 import { createApp } from './app.ts';
+import { preferredEncoding } from './static.ts';
 import { testContent } from './test-support.ts';
 
 // <tmp>/web is the web app; <tmp>/secret.txt sits right beside it and must stay unreachable.
@@ -146,6 +147,69 @@ describe('serving the web app', () => {
       headers: { 'If-None-Match': etag },
     });
     assert.equal(again.status, 304);
+  });
+
+  test('If-None-Match is compared weakly, takes "*", and a list', async () => {
+    const path = '/_expo/static/js/web/entry-abc123.js';
+    const etag = (await app.request(path)).headers.get('etag')!;
+    assert.match(etag, /^W\/"[^"]+"$/);
+    const strong = etag.slice(2);
+    const cases: [string, number][] = [
+      [etag, 304],
+      [strong, 304],
+      ['*', 304],
+      [` "other", ${strong} `, 304],
+      [`W/"other",,${etag}`, 304],
+      ['"other"', 200],
+      [`W/${strong.slice(0, -2)}x"`, 200],
+      // Not a list of entity tags: no condition at all.
+      [`${strong.slice(1, -1)}`, 200],
+      [`${etag} junk`, 200],
+    ];
+    for (const [field, status] of cases) {
+      const res = await app.request(path, { headers: { 'If-None-Match': field } });
+      assert.equal(res.status, status, field);
+      if (status === 304) assert.equal(res.headers.get('etag'), etag, field);
+    }
+    const page = await app.request('/result/INTJ', { headers: { 'If-None-Match': '*' } });
+    assert.equal(page.status, 304, 'a client route is its page');
+  });
+
+  test('Accept-Encoding weights are read as the RFC has them', () => {
+    const cases: [string | undefined, 'br' | 'gzip' | undefined][] = [
+      ['gzip, deflate, br', 'br'],
+      ['br;q=0.5, gzip', 'gzip'],
+      ['br;q=1.000, gzip;q=0.999', 'br'],
+      ['BR ; Q=0.5', 'br'],
+      ['*', 'br'],
+      ['*;q=0, gzip', 'gzip'],
+      ['br;q=0', undefined],
+      // Not a weight: no acceptance, and "*" does not stand in for a coding that is named.
+      ['br;q=-1', undefined],
+      ['br;q=abc, gzip;q=0.1', 'gzip'],
+      ['br;q=2', undefined],
+      ['br;q=0.5000', undefined],
+      ['br;q=1.5, *', 'gzip'],
+      ['br;level=1', undefined],
+      ['br;q=0.5;x=1', undefined],
+      ['br;q=0, br', undefined],
+      [', ,gzip', 'gzip'],
+      ['identity', undefined],
+      ['', undefined],
+      [undefined, undefined],
+    ];
+    for (const [field, encoding] of cases) {
+      assert.equal(preferredEncoding(field), encoding, String(field));
+    }
+  });
+
+  test('OPTIONS on the web app says what it takes', async () => {
+    for (const path of ['/', '/result/INTJ', '/_expo/static/js/web/entry-abc123.js']) {
+      const res = await app.request(path, { method: 'OPTIONS' });
+      assert.equal(res.status, 204, path);
+      assert.equal(res.headers.get('allow'), 'GET, HEAD, OPTIONS', path);
+      assert.equal(res.headers.get('x-frame-options'), 'DENY', path);
+    }
   });
 
   test('the API keeps its own answers, including JSON 404s', async () => {

@@ -46,18 +46,79 @@ const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|xml)
 
 type Encoding = 'br' | 'gzip';
 
-/** The best encoding the client accepts (brotli, then gzip), or undefined for plain bytes. */
-export function preferredEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+// One member of Accept-Encoding (RFC 9110 12.5.3): a coding, and optionally its weight, a qvalue
+// from 0 to 1 with at most three decimals.
+const CODING = /^[ \t]*([!#$%&'*+.^_`|~0-9a-z-]+)[ \t]*(?:;[ \t]*(.*?))?[ \t]*$/i;
+const WEIGHT = /^q=(0(?:\.\d{0,3})?|1(?:\.0{0,3})?)$/i;
+
+/**
+ * The weight the client gives each coding it names. A member whose weight is not a valid qvalue
+ * (`br;q=abc`, `br;q=-1`, `br;q=2`) or that carries other parameters is no acceptance: 0. A coding
+ * named twice keeps its lower weight.
+ */
+export function acceptedEncodings(acceptEncoding: string | undefined): Map<string, number> {
   const accepted = new Map<string, number>();
-  for (const part of (acceptEncoding ?? '').toLowerCase().split(',')) {
-    const [name = '', ...params] = part.trim().split(';');
-    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
-    accepted.set(name.trim(), q === undefined ? 1 : Number(q));
+  for (const member of (acceptEncoding ?? '').split(',')) {
+    const match = CODING.exec(member);
+    if (match === null) continue;
+    const name = match[1]!.toLowerCase();
+    const param = match[2];
+    let q = 1;
+    if (param !== undefined) {
+      const weight = WEIGHT.exec(param);
+      q = weight === null ? 0 : Number(weight[1]);
+    }
+    accepted.set(name, Math.min(q, accepted.get(name) ?? 1));
   }
-  const allowed = (name: Encoding) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
-  if (allowed('br')) return 'br';
-  if (allowed('gzip')) return 'gzip';
+  return accepted;
+}
+
+/**
+ * The encoding the client prefers of brotli and gzip (by weight; brotli on a tie), or undefined
+ * for plain bytes when it accepts neither.
+ */
+export function preferredEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = acceptedEncodings(acceptEncoding);
+  const weight = (name: Encoding) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  const br = weight('br');
+  const gzip = weight('gzip');
+  if (br > 0 && br >= gzip) return 'br';
+  if (gzip > 0) return 'gzip';
   return undefined;
+}
+
+// An entity tag (RFC 9110 8.8.3): optionally weak, then an opaque quoted string.
+const ENTITY_TAG = /[ \t]*((?:W\/)?"[\x21\x23-\x7e\x80-\xff]*")[ \t]*/y;
+
+/** The opaque part of an entity tag, for the weak comparison: W/"x" and "x" are the same. */
+const opaqueTag = (tag: string) => (tag.startsWith('W/') ? tag.slice(2) : tag);
+
+/**
+ * Whether If-None-Match names the current representation, whose tag is `etag` (RFC 9110
+ * 13.1.2): `*`, or a list in which one tag equals it under the weak comparison. A field that is
+ * not a valid list is ignored (no match).
+ */
+export function ifNoneMatchMatches(field: string | undefined, etag: string): boolean {
+  if (field === undefined) return false;
+  if (field.trim() === '*') return true;
+  const own = opaqueTag(etag);
+  let matched = false;
+  let at = 0;
+  while (at < field.length) {
+    // Empty list members (", ,") are allowed.
+    const c = field[at];
+    if (c === ',' || c === ' ' || c === '\t') {
+      at++;
+      continue;
+    }
+    ENTITY_TAG.lastIndex = at;
+    const tag = ENTITY_TAG.exec(field);
+    if (tag === null) return false;
+    at = ENTITY_TAG.lastIndex;
+    if (at < field.length && field[at] !== ',') return false;
+    if (opaqueTag(tag[1]!) === own) matched = true;
+  }
+  return matched;
 }
 
 const compress = (body: Buffer, encoding: Encoding): Buffer =>
@@ -157,8 +218,7 @@ export function createSpaServer(webRoot: string, policy: PagePolicyOptions = {})
       }
       headers['Content-Security-Policy'] = csp;
     }
-    const ifNoneMatch = c.req.header('if-none-match');
-    if (ifNoneMatch !== undefined && ifNoneMatch.split(',').some((t) => t.trim() === etag)) {
+    if (ifNoneMatchMatches(c.req.header('if-none-match'), etag)) {
       return new Response(null, { status: 304, headers });
     }
     body ??= await readFile(found.file);

@@ -1,15 +1,23 @@
-// Helpers shared by the tests: a content folder that works before the type texts exist.
+// Helpers shared by the tests: a content folder that works before the type texts exist, and the
+// service started as a process of its own.
+import { spawn } from 'node:child_process';
+import type { ChildProcessByStdio } from 'node:child_process';
 import {
+  closeSync,
   cpSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
+  openSync,
   readFileSync,
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 
 import { CONTENT_LANGS, DEFAULT_CONTENT_DIR, TYPE_CODES, loadContent } from './content.ts';
 import type { Content } from './content.ts';
@@ -94,4 +102,155 @@ export function testContent(): Content {
     }
   }
   return cached;
+}
+
+// ---- the service as a process ------------------------------------------------------------------
+
+const mainFile = fileURLToPath(new URL('./main.ts', import.meta.url));
+
+/**
+ * Where a started service's stdout goes: a pipe the test reads (`read`), /dev/full (every write
+ * fails with ENOSPC), a pipe whose reading end is closed at once (EPIPE), or a pipe nobody reads
+ * (`stalled`: it fills up and stays full until `readStdout()`).
+ */
+export type StdoutKind = 'read' | 'full' | 'closed' | 'stalled';
+
+export interface StartedService {
+  child: ChildProcessByStdio<null, Readable | null, Readable>;
+  /** Everything read from stdout so far (with `read`, or after `readStdout()`), and stderr. */
+  output: () => string;
+  /** Resolves with the port once the service answers connections. */
+  listening: Promise<number>;
+  exited: Promise<number | null>;
+  /** Starts reading a stalled stdout. */
+  readStdout: () => void;
+}
+
+/** A port that was free a moment ago, for a service whose stdout the test cannot read. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function accepts(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.on('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.on('error', () => resolve(false));
+  });
+}
+
+/**
+ * Starts `server/src/main.ts` with `env` added. With stdout read, the port comes from the
+ * "Serving on" line; otherwise `env.PORT` must name one, and the service is listening once it
+ * accepts a connection there.
+ */
+export function startService(
+  env: Record<string, string>,
+  stdout: StdoutKind = 'read',
+): StartedService {
+  const device = stdout === 'full' ? openSync('/dev/full', 'w') : undefined;
+  const child = spawn(process.execPath, ['--import', 'tsx', mainFile], {
+    env: { ...process.env, ...env },
+    stdio: ['ignore', device ?? 'pipe', 'pipe'],
+  }) as StartedService['child'];
+  if (device !== undefined) closeSync(device);
+  let out = '';
+  let err = '';
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+  child.stderr.setEncoding('utf8').on('data', (chunk: string) => (err += chunk));
+  const readStdout = () => {
+    child.stdout?.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
+    child.stdout?.resume();
+  };
+  if (stdout === 'closed') child.stdout?.destroy();
+  if (stdout === 'stalled') child.stdout?.pause();
+  if (stdout === 'read') readStdout();
+  const listening = new Promise<number>((resolve, reject) => {
+    let done = false;
+    const timer = setTimeout(() => {
+      done = true;
+      reject(new Error(`not listening after 20 s: ${out}${err}`));
+    }, 20_000);
+    const settle = (port: number) => {
+      done = true;
+      clearTimeout(timer);
+      resolve(port);
+    };
+    void exited.then((code) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      reject(new Error(`exited with ${code}: ${err}`));
+    });
+    if (stdout === 'read') {
+      child.stdout?.on('data', () => {
+        const match = /^Serving on http:\/\/127\.0\.0\.1:(\d+)$/m.exec(out);
+        if (match && !done) settle(Number(match[1]));
+      });
+      return;
+    }
+    const port = Number(env.PORT);
+    const poll = async () => {
+      while (!done) {
+        if (await accepts(port)) return settle(port);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    };
+    void poll();
+  });
+  return { child, output: () => out + err, listening, exited, readStdout };
+}
+
+/** The process and its children (the workers of a clustered service). */
+export function processTree(pid: number): number[] {
+  let children: number[] = [];
+  try {
+    children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+      .split(' ')
+      .filter((p) => p.trim() !== '')
+      .map(Number);
+  } catch {
+    // Gone already.
+  }
+  return [pid, ...children];
+}
+
+/** A process's resident memory in MB, or 0 when it is gone. */
+export function residentMb(pid: number): number {
+  try {
+    const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+    return Number(/^VmRSS:\s+(\d+) kB/m.exec(status)?.[1] ?? 0) / 1024;
+  } catch {
+    return 0;
+  }
+}
+
+export function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Kills a started service and its workers (workers first: they are found through it). */
+export function stopTree(pid: number): void {
+  for (const each of processTree(pid).reverse()) {
+    try {
+      process.kill(each, 'SIGKILL');
+    } catch {
+      // Gone already.
+    }
+  }
 }
