@@ -5,12 +5,63 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const tseslint = require('typescript-eslint');
 
+/** Imports run one way (ARCHITECTURE.md, "Layers"): each zone names what a layer never imports. */
+const LAYER_ZONES = [
+  {
+    target: ['./src/core', './src/model'],
+    from: [
+      './src/repository',
+      './src/page',
+      './src/platform',
+      './src/navigation',
+      './src/webStart',
+    ],
+    message: 'core and model sit below the repository, the pages, the platform and navigation.',
+  },
+  {
+    target: './src/repository',
+    from: ['./src/page', './src/navigation'],
+    message: 'the repository serves the controllers and knows no page or route.',
+  },
+  {
+    target: ['./src/platform', './src/navigation', './src/localization', './src/config'],
+    from: './src/page',
+    message: 'platform facilities, navigation, texts and settings know no page.',
+  },
+  {
+    target: './src/page/**/cubit/**',
+    from: ['./src/page/*/view/**', './src/platform/ads/**', './src/platform/lottie/**'],
+    message: 'a controller draws nothing: no view, no drawing platform module.',
+  },
+];
+
+/** React Navigation stays behind src/navigation; the root (MainApp, routes) builds the navigator. */
+const REACT_NAVIGATION = {
+  group: ['@react-navigation/*'],
+  message: 'Use src/navigation (openRoute, closeRoute, useCurrentRoute, useScreenNavigation).',
+};
+
+/** A controller is plain TypeScript, tested without React. */
+const DRAWING = {
+  group: [
+    'react',
+    'react-dom',
+    'react-native',
+    'react-native-*',
+    'react-native/**',
+    '@react-native/*',
+  ],
+  message: 'A controller imports no React and no React Native: it publishes a signal for its view.',
+};
+
 module.exports = defineConfig([
   {
     ignores: [
       'node_modules/**',
       'dist/**',
       'dist-ios/**',
+      // Builds of one's own, made beside dist/ (`buildWeb({ outDir })`).
+      'dist-*/**',
       'android/**',
       'ios/**',
       '.expo/**',
@@ -42,6 +93,35 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // A test may reach across layers for its fixtures.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test-support/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }] },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/navigation/**',
+      'src/MainApp.tsx',
+      'src/routes.ts',
+      // Tests and their helpers set up a navigator of their own.
+      'src/**/*.test.{ts,tsx}',
+      'src/test-support/**',
+      // Still to move behind src/navigation: the tab navigator, the lazy page's leaving, the
+      // survey page's route (files being changed for the survey's tap performance).
+      'src/page/tabBar/TabBarPage.tsx',
+      'src/page/component/lazyPage.tsx',
+      'src/page/survey/view/SurveyPage.tsx',
+      'src/page/survey/view/SurveyView.tsx',
+    ],
+    rules: { 'no-restricted-imports': ['error', { patterns: [REACT_NAVIGATION] }] },
+  },
+  {
+    files: ['src/page/**/cubit/**/*.{ts,tsx}', 'src/page/**/*Cubit.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [REACT_NAVIGATION, DRAWING] }] },
   },
   {
     // Rules that need the type checker: promises are awaited, handled or marked as let go.

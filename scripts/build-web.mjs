@@ -11,6 +11,7 @@ import { register } from 'tsx/cjs/api';
 import { generateLicenses, writeWebLicenses } from './licenses.mjs';
 import { precompress } from './precompress.mjs';
 import { addPreloads, editionLocales, startLanguageFile } from './preloads.mjs';
+import { readBundles, writeStartModules } from './startModules.mjs';
 import {
   addEarlyFlagFetch,
   joinStartScripts,
@@ -33,6 +34,7 @@ const sources = [
   'scripts/build-web.mjs',
   'scripts/preloads.mjs',
   'scripts/startPage.mjs',
+  'scripts/startModules.mjs',
   'scripts/licenses.mjs',
   'scripts/precompress.mjs',
   'scripts/privacyPages.ts',
@@ -160,11 +162,14 @@ export function buildWeb({ force = false, outDir = 'dist', settings = {} } = {})
   if (result.status !== 0) {
     throw new Error(`expo export failed with exit code ${result.status}`);
   }
+  // Read before the licence list removes the source maps that name the modules.
+  const bundles = readBundles(dist);
   const packages = writeWebLicenses(root, dist);
   console.log(`${outDir}/licenses.json: ${packages} packages in the bundles`);
   const locales = editionLocales(root, env.APP_EDITION?.trim() || 'philippines');
   const startLanguage = startLanguageFile(root, dist, locales);
   joinStartScripts(dist, startLanguage ? [startLanguage] : [], startUpSlicer(root));
+  writeStartModules(dist, bundles);
   addEarlyFlagFetch(root, dist, webFirebaseOptions(env));
   addPreloads(root, dist, locales);
   nameFirstFrame(root, dist, locales);

@@ -10,6 +10,8 @@ const steps = [
   ['service tests', ['npm', 'run', 'test:server']],
   ['native project', ['node', 'scripts/prebuild-check.mjs']],
   ['browser journeys', ['npm', 'run', 'test:e2e']],
+  // The start script of the build the journeys ran against: its size and what it must not hold.
+  ['start bundle', ['node', '--test', '--test-reporter=spec', 'scripts/startBundle.test.mjs']],
   // After the journeys, which leave a fresh web build for `npm start` to serve.
   ['tool tests', ['node', '--test', '--test-reporter=spec', 'scripts/tools.test.mjs']],
 ];

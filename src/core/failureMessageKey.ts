@@ -1,4 +1,4 @@
-import { TransportError } from '@/repository/errors';
+import { TransportError } from '@/core/errors';
 
 export type FailureMessageKey = 'network_error_message' | 'system_error_message';
 

@@ -1,4 +1,4 @@
-import { BadStatusError, DataError, TransportError } from '@/repository/errors';
+import { BadStatusError, DataError, TransportError } from '@/core/errors';
 
 import { failureMessageKey } from './failureMessageKey';
 import { serviceLanguageCode } from './serviceLanguage';

@@ -1,4 +1,4 @@
-import type { LicenseEntry } from '@/platform/licenses/LicenseEntry';
+import type { LicenseEntry } from '@/model/LicenseEntry';
 
 /** One package of the licence list, to show with its full licence text. */
 export class LicenseTextArgument {

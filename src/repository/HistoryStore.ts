@@ -1,8 +1,8 @@
+import { DataError } from '@/core/errors';
 import { MBTIItem } from '@/model/response/MBTIItem';
 import { isTypeCode } from '@/model/typeCode';
 import { inStorageLock } from '@/platform/sharedStorage/sharedStorage';
 
-import { DataError } from './errors';
 import { HISTORY_KEY, isHistoryKey, UNREADABLE_HISTORY_KEY } from './historyKeys';
 
 /** The part of the platform's key-value store the history needs (AsyncStorage has this shape). */

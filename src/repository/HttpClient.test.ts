@@ -1,4 +1,5 @@
-import { BadStatusError, TransportError } from './errors';
+import { BadStatusError, TransportError } from '@/core/errors';
+
 import { HttpClient } from './HttpClient';
 
 const LIMITS = { readMs: 15_000, submitMs: 30_000 };

@@ -1,4 +1,4 @@
-import { BadStatusError, DataError, TransportError } from './errors';
+import { BadStatusError, DataError, TransportError } from '@/core/errors';
 
 export type QueryParameters = readonly (readonly [string, string])[];
 

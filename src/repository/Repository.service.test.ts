@@ -4,9 +4,9 @@ import { runInThisContext } from 'node:vm';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { BadStatusError, DataError, TransportError } from '@/core/errors';
 import { failureMessageKey } from '@/core/failureMessageKey';
 
-import { BadStatusError, DataError, TransportError } from './errors';
 import { Repository } from './Repository';
 
 // The preset swaps the test's global fetch for the app runtime's own, which has no network in

@@ -1,10 +1,10 @@
+import { TransportError } from '@/core/errors';
 import type { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
 import type { MBTIItem } from '@/model/response/MBTIItem';
 import type { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
 import type { QuestionResponse, Survey } from '@/model/response/QuestionResponse';
 
 import { AnswerStore, type KeptAnswers } from './AnswerStore';
-import { TransportError } from './errors';
 import { HISTORY_KEY } from './historyKeys';
 import type { HistoryStore, MBTIHistory, PreferencesStore } from './HistoryStore';
 import { HttpClient } from './HttpClient';

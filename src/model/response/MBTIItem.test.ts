@@ -1,4 +1,4 @@
-import { DataError } from '@/repository/errors';
+import { DataError } from '@/core/errors';
 
 import { stringifyJson } from './json';
 import { localDateTimeText, MBTIItem, nowLocalDateTimeText } from './MBTIItem';

@@ -10,7 +10,7 @@ import {
   type InferOutput,
 } from 'valibot';
 
-import { DataError } from '@/repository/errors';
+import { DataError } from '@/core/errors';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };

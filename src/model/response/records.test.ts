@@ -1,4 +1,4 @@
-import { DataError } from '@/repository/errors';
+import { DataError } from '@/core/errors';
 
 import { MBTIDetailResponse } from './MBTIDetailResponse';
 import { MBTIItem } from './MBTIItem';

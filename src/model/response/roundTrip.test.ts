@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DataError } from '@/repository/errors';
+import { DataError } from '@/core/errors';
 
 import { stringifyJson, type JsonValue } from './json';
 import { MBTIDetailResponse } from './MBTIDetailResponse';

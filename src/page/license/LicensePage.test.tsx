@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initLocalization } from '@/localization/localization';
 import { LicenseArgument } from '@/model/LicenseArgument';
+import type { LicenseEntry } from '@/model/LicenseEntry';
 import { LicenseTextArgument } from '@/model/LicenseTextArgument';
 import { openRoute } from '@/navigation/navigation';
-import type { LicenseEntry } from '@/platform/licenses/LicenseEntry';
 import { loadLicenses } from '@/platform/licenses/licenses';
 
 import { LicensePage } from './LicensePage';

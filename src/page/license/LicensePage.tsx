@@ -1,11 +1,12 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/localization/localization';
 import type { LicenseArgument } from '@/model/LicenseArgument';
+import type { LicenseEntry } from '@/model/LicenseEntry';
 import { LicenseTextArgument } from '@/model/LicenseTextArgument';
+import { useCurrentRoute } from '@/navigation/currentRoute';
 import { closeRoute, openRoute, routeArgument } from '@/navigation/navigation';
 import { Icon } from '@/page/component/icons/Icon';
 import { BackButton } from '@/page/component/NavigationButtons';
@@ -15,7 +16,6 @@ import { colors, fontSizes, fontWeights, spacing } from '@/page/component/theme'
 import { useArgumentOrLeave } from '@/page/component/useArgumentOrLeave';
 import { useOpenOnce } from '@/page/component/useOpenOnce';
 import { WORD_GAP } from '@/page/component/wordGap';
-import type { LicenseEntry } from '@/platform/licenses/LicenseEntry';
 import { loadLicenses } from '@/platform/licenses/licenses';
 
 type Licenses = readonly LicenseEntry[] | 'loading' | 'failed';
@@ -37,7 +37,7 @@ function useLicenses(): Licenses {
 
 /** The open-source licences of the packages whose code is in the app; each row opens its text. */
 export function LicensePage() {
-  const route = useRoute();
+  const route = useCurrentRoute();
   const argument = useArgumentOrLeave(routeArgument<'/license'>(route.params as never));
   const insets = useSafeAreaInsets();
   const licenses = useLicenses();

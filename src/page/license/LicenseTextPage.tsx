@@ -1,8 +1,8 @@
-import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '@/localization/localization';
+import { useCurrentRoute } from '@/navigation/currentRoute';
 import { closeRoute, routeArgument } from '@/navigation/navigation';
 import { BackButton } from '@/page/component/NavigationButtons';
 import { ScreenFrame } from '@/page/component/ScreenFrame';
@@ -13,7 +13,7 @@ import { reflowLicense } from './reflowLicense';
 
 /** One package's full licence text, as its licence files give it. */
 export function LicenseTextPage() {
-  const route = useRoute();
+  const route = useCurrentRoute();
   const argument = useArgumentOrLeave(routeArgument<'/license/text'>(route.params as never));
   const insets = useSafeAreaInsets();
   if (!argument) return null;

@@ -1,12 +1,6 @@
-/** A package whose code is in the app, with the licence it ships (written by scripts/licenses.mjs). */
-export interface LicenseEntry {
-  readonly name: string;
-  readonly version: string;
-  /** The SPDX id its package.json declares, or "UNKNOWN". */
-  readonly license: string;
-  /** Its licence files, or null when it ships none. */
-  readonly text: string | null;
-}
+import type { LicenseEntry } from '@/model/LicenseEntry';
+
+export type { LicenseEntry };
 
 /** The packages of this build, sorted by name; rejects when the list cannot be had. */
 export type LoadLicenses = () => Promise<readonly LicenseEntry[]>;

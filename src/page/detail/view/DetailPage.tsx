@@ -1,7 +1,6 @@
-import { useRoute } from '@react-navigation/native';
-
 import { usePageController } from '@/core/hooks';
 import type { DetailArgument } from '@/model/DetailArgument';
+import { useCurrentRoute } from '@/navigation/currentRoute';
 import { routeArgument } from '@/navigation/navigation';
 import { useArgumentOrLeave } from '@/page/component/useArgumentOrLeave';
 import { DetailCubit } from '@/page/detail/cubit/DetailCubit';
@@ -14,7 +13,7 @@ export { TypeDescriptionPage } from '@/page/typeDescription/view/TypeDescription
 
 /** "/detail": the long description of a type, already fetched by the opener. */
 export function DetailPage() {
-  const route = useRoute();
+  const route = useCurrentRoute();
   const argument = useArgumentOrLeave(routeArgument<'/detail'>(route.params as never));
   if (!argument) return null;
   return <DetailContent argument={argument} routeKey={route.key} />;

@@ -1,5 +1,5 @@
+import { BadStatusError, DataError, TransportError } from '@/core/errors';
 import { QuestionResponse, SubTitle, Survey } from '@/model/response/QuestionResponse';
-import { BadStatusError, DataError, TransportError } from '@/repository/errors';
 import type { Repository } from '@/repository/Repository';
 import { inEnglish, recordStates } from '@/test-support/testSupport';
 import en from '@assets/translations/en.json';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { BadStatusError, TransportError } from '@/core/errors';
 import { QuestionResponse, SubTitle, Survey } from '@/model/response/QuestionResponse';
 import type { SurveyArgument } from '@/model/SurveyArgument';
 import { closeRoute, consumeAllowedRemoval, openRoute } from '@/navigation/navigation';
 import { MainCubit } from '@/page/main/cubit/MainCubit';
-import { BadStatusError, TransportError } from '@/repository/errors';
 import type { Repository } from '@/repository/Repository';
 import { inEnglish, renderWithDialogs } from '@/test-support/testSupport';
 import en from '@assets/translations/en.json';

@@ -1,4 +1,3 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useControllerState } from '@/core/hooks';
 import { currentLanguageCode, tr } from '@/localization/localization';
 import type { SubTitle } from '@/model/response/QuestionResponse';
 import { SurveyArgument } from '@/model/SurveyArgument';
+import { useCurrentRoute, useScreenNavigation } from '@/navigation/currentRoute';
 import { closeRoute, consumeAllowedRemoval, openRoute } from '@/navigation/navigation';
 import { Button } from '@/page/component/Button';
 import { useScreenDialogs } from '@/page/component/dialog/useScreenDialogs';
@@ -24,8 +24,8 @@ const START_AGAIN_DIALOG = 'start_again_dialog';
 /** The test introduction: title, paragraphs with pictures, and the start control. */
 export function MainView({ cubit }: { cubit: MainCubit }) {
   const state = useControllerState(cubit);
-  const navigation = useNavigation();
-  const routeKey = useRoute().key;
+  const navigation = useScreenNavigation();
+  const routeKey = useCurrentRoute().key;
   const insets = useSafeAreaInsets();
   // The question list opened from here and not yet closed: a quick second tap opens nothing.
   const surveyPage = useOpenOnce();

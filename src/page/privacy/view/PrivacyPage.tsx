@@ -1,8 +1,7 @@
-import { useRoute } from '@react-navigation/native';
-
 import { getAppConfig } from '@/config/appConfig';
 import { usePageController } from '@/core/hooks';
 import { currentLanguageCode, tr } from '@/localization/localization';
+import { useCurrentRoute } from '@/navigation/currentRoute';
 import { closeRoute } from '@/navigation/navigation';
 import { PrivacyCubit } from '@/page/privacy/cubit/PrivacyCubit';
 import { loadPolicy } from '@/page/privacy/policy/policyTexts';
@@ -12,7 +11,7 @@ import { PrivacyView } from './PrivacyView';
 
 /** The page of "/privacy-policy": the policy in the language the app speaks. */
 export function PrivacyPage() {
-  const route = useRoute();
+  const route = useCurrentRoute();
   const languageCode = currentLanguageCode();
   const cubit = usePageController(
     () =>

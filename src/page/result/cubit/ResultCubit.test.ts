@@ -1,7 +1,7 @@
+import { BadStatusError, DataError, TransportError } from '@/core/errors';
 import { tr } from '@/localization/localization';
 import { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
 import { MbtiDetail, MBTIResultResponse } from '@/model/response/MBTIResultResponse';
-import { BadStatusError, DataError, TransportError } from '@/repository/errors';
 import type { Repository } from '@/repository/Repository';
 import { inEnglish, recordSignals, recordStates } from '@/test-support/testSupport';
 

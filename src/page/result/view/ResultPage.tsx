@@ -1,8 +1,8 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import { usePageController } from '@/core/hooks';
 import type { ResultArgument } from '@/model/ResultArgument';
+import { useCurrentRoute, useScreenNavigation } from '@/navigation/currentRoute';
 import { consumeAllowedRemoval, popToFirst, routeArgument } from '@/navigation/navigation';
 import { useArgumentOrLeave } from '@/page/component/useArgumentOrLeave';
 import { ResultCubit } from '@/page/result/cubit/ResultCubit';
@@ -12,8 +12,8 @@ import { ResultView } from './ResultView';
 
 /** "/result": one computed or stored result. */
 export function ResultPage() {
-  const route = useRoute();
-  const navigation = useNavigation();
+  const route = useCurrentRoute();
+  const navigation = useScreenNavigation();
   const argument = useArgumentOrLeave(routeArgument<'/result'>(route.params as never));
 
   // A system back request (Android back key, browser Back) does what the close button does: it

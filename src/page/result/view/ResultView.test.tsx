@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { processColor } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
+import { TransportError } from '@/core/errors';
 import { Flavor } from '@/Flavor';
 import { initLocalization, tr } from '@/localization/localization';
 import { DetailArgument } from '@/model/DetailArgument';
@@ -10,7 +11,6 @@ import { MbtiDetail, MBTIResultResponse } from '@/model/response/MBTIResultRespo
 import { closeRoute, openRoute } from '@/navigation/navigation';
 import { dialogStore } from '@/page/component/dialog/dialogs';
 import { ResultCubit } from '@/page/result/cubit/ResultCubit';
-import { TransportError } from '@/repository/errors';
 import type { Repository } from '@/repository/Repository';
 import { inEnglish, renderWithDialogs } from '@/test-support/testSupport';
 

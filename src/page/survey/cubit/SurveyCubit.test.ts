@@ -1,6 +1,6 @@
+import { BadStatusError, TransportError } from '@/core/errors';
 import { MBTIResultResponse, MbtiDetail } from '@/model/response/MBTIResultResponse';
 import { Survey } from '@/model/response/QuestionResponse';
-import { BadStatusError, TransportError } from '@/repository/errors';
 import type { Repository } from '@/repository/Repository';
 import { inEnglish } from '@/test-support/testSupport';
 import en from '@assets/translations/en.json';

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { TransportError } from '@/core/errors';
 import { tr } from '@/localization/localization';
 import { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
 import { closeRoute, popToTab } from '@/navigation/navigation';
 import { TypeDescriptionCubit } from '@/page/typeDescription/cubit/TypeDescriptionCubit';
-import { TransportError } from '@/repository/errors';
 import type { Repository } from '@/repository/Repository';
 import { deferred, inEnglish } from '@/test-support/testSupport';
 

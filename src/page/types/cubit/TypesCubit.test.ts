@@ -1,6 +1,6 @@
+import { BadStatusError, TransportError } from '@/core/errors';
 import { tr } from '@/localization/localization';
 import { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
-import { BadStatusError, TransportError } from '@/repository/errors';
 import type { Repository } from '@/repository/Repository';
 import { inEnglish, recordSignals, recordStates } from '@/test-support/testSupport';
 

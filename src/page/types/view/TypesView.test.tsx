@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { TransportError } from '@/core/errors';
 import { Flavor } from '@/Flavor';
 import { initLocalization, tr } from '@/localization/localization';
 import { DetailArgument } from '@/model/DetailArgument';
 import { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
 import { openRoute } from '@/navigation/navigation';
 import { TypesCubit } from '@/page/types/cubit/TypesCubit';
-import { TransportError } from '@/repository/errors';
 import type { Repository } from '@/repository/Repository';
 import { inEnglish, renderWithDialogs } from '@/test-support/testSupport';
 
