@@ -167,7 +167,7 @@ export async function lighthouseRuns(
 }
 
 // ---------------------------------------------------------------------------------------------
-// Cold start, 4× CPU + Slow 4G
+// Cold start, CPU slowed (4× and 6×) + Slow 4G
 
 const FIRST_TAP_SCRIPT = `(() => {
   window.__benchFirstTap = undefined;
@@ -176,16 +176,26 @@ const FIRST_TAP_SCRIPT = `(() => {
   }, true);
 })();`;
 
+export interface ColdStartOptions {
+  /** How many times the CPU is slowed (default CPU_SLOWDOWN). */
+  cpu?: number;
+  /** Firebase answers each request after this long instead of failing at once. */
+  firebaseMillis?: number;
+}
+
 /**
  * From navigation to the first tap on the home tab's button that the page handles: the button is
- * tapped as soon as it is drawn, and the tap counts when the page gets to it. With
- * `firebaseMillis`, Firebase answers after that long instead of failing at once.
+ * tapped as soon as it is drawn, and the tap counts when the page gets to it.
  */
-export async function coldStart(url: string, firebaseMillis?: number): Promise<number> {
-  const tab = await openTab({ cpu: CPU_SLOWDOWN, slow4g: true, initScript: FIRST_TAP_SCRIPT });
+export async function coldStart(
+  url: string,
+  { cpu = CPU_SLOWDOWN, firebaseMillis }: ColdStartOptions = {},
+): Promise<number> {
+  const tab = await openTab({ cpu, slow4g: true, initScript: FIRST_TAP_SCRIPT });
   try {
     if (firebaseMillis !== undefined) await answerFirebase(tab.context, false, firebaseMillis);
-    await openAndMark(tab.page, url, ['new_test_button']);
+    // Looked for at every frame: a tap that waits for the next poll would add up to its interval.
+    await openAndMark(tab.page, url, ['new_test_button'], 120_000, 'raf');
     await tab.page.getByTestId('new_test_button').tap({ timeout: 60_000 });
     return await tab.page.evaluate(
       () => (window as unknown as { __benchFirstTap: number }).__benchFirstTap,

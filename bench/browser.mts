@@ -110,12 +110,16 @@ const MARKS_SCRIPT = `(() => {
   if (watch.length > 0) window.__benchWatch(watch);
 })();`;
 
-/** Opens `url` and waits until each test id has been drawn; returns when each was (ms). */
+/**
+ * Opens `url` and waits until each test id has been drawn; returns when each was (ms). The page is
+ * asked every `polling` ms, or at every frame with 'raf' (for what follows at once, such as a tap).
+ */
 export async function openAndMark(
   page: Page,
   url: string,
   ids: string[],
   timeout = 120_000,
+  polling: number | 'raf' = 100,
 ): Promise<Record<string, number>> {
   const target = new URL(url);
   target.searchParams.set('benchWatch', ids.join(','));
@@ -126,7 +130,7 @@ export async function openAndMark(
       return marks !== undefined && wanted.every((id) => id in marks);
     },
     ids,
-    { timeout, polling: 100 },
+    { timeout, polling },
   );
   return page.evaluate(
     () => (window as unknown as { __benchMarks: Record<string, number> }).__benchMarks,

@@ -1,9 +1,9 @@
 // `npm run bench`: every figure of the app on its built web app in the system Chromium (390 × 844,
-// CPU slowed 4×, Slow 4G where said, outside hosts failing at once unless said), beside its goal
-// and, where one helps, beside a blank Expo app with the same navigation built in the same run;
-// then the size of the phones' start-up bundle (Hermes bytecode, iOS and Android) beside the blank
-// app's; then the service's throughput (bench/service.mts). A benchmark, not a test: it never fails
-// on a figure.
+// CPU slowed 4×, the cold start also 6×, Slow 4G where said, outside hosts failing at once unless
+// said), beside its goal and, where one helps, beside a blank Expo app with the same navigation
+// built in the same run; then the size of the phones' start-up bundle (Hermes bytecode, iOS and
+// Android) beside the blank app's; then the service's throughput (bench/service.mts). A benchmark,
+// not a test: it never fails on a figure.
 //   BENCH_ONLY=start,lighthouse,cold,idle,taps,history,native   run only these parts
 //   BENCH_WEB_ROOT   measure this web build (a folder) instead of building the app's own
 //   BENCH_RUNS (default 3)   runs of each start-up figure; BENCH_STATEMENTS (default 200)
@@ -26,7 +26,7 @@ import {
   startJavaScript,
   surveyTaps,
 } from './app.mts';
-import { closeBrowser, median } from './browser.mts';
+import { CPU_SLOWDOWN, closeBrowser, median, sleep } from './browser.mts';
 import { findChromium, startService } from '../e2e/harness.ts';
 import { buildWeb } from '../scripts/build-web.mjs';
 
@@ -47,6 +47,11 @@ const range = (values: number[], format: (value: number) => string) =>
 const rows: [string, string, string, string, string][] = [];
 /** A first visit's Firebase request on Slow 4G: a new origin's set-up and the request itself. */
 const FIREBASE_MILLIS = 600;
+/**
+ * The cold start's CPU slowdowns: the bench's 4× and a slower phone's 6×, at which a start that
+ * holds its goal only thanks to this machine's speed shows it.
+ */
+const COLD_START_CPU = [CPU_SLOWDOWN, 6];
 function row(measure: string, app: string, blank: string, goal: string, met: boolean | null) {
   rows.push([measure, app, blank, goal, met === null ? '' : met ? 'yes' : 'NO']);
   const figures = [app, blank && (app ? `(blank app ${blank})` : `blank app ${blank}`)];
@@ -158,34 +163,54 @@ try {
   }
 
   if (wanted('cold')) {
-    console.log(
-      `\nCold start to the home tab taking a tap (4× CPU, Slow 4G), ${runs} runs each...`,
-    );
-    const mine: number[] = [];
-    const reference: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      // Interleaved, so that a change in the machine's load falls on both alike.
-      mine.push(await coldStart(app.url));
-      reference.push(await coldStart(blank.url));
+    // One start of each first, not counted: the browser's own first starts fall on no figure.
+    await coldStart(app.url);
+    await coldStart(blank.url);
+    for (const cpu of COLD_START_CPU) {
+      console.log(
+        `\nCold start to the home tab taking a tap (${cpu}× CPU, Slow 4G), ${runs} runs each...`,
+      );
+      const mine: number[] = [];
+      const reference: number[] = [];
+      // The same start with Firebase reachable: the launch screen's wait for the launch-ad flag.
+      const reached: number[] = [];
+      const starts = [
+        async () => mine.push(await coldStart(app.url, { cpu })),
+        async () => reference.push(await coldStart(blank.url, { cpu })),
+        async () =>
+          reached.push(await coldStart(app.url, { cpu, firebaseMillis: FIREBASE_MILLIS })),
+      ];
+      for (let run = 0; run < runs; run += 1) {
+        // Interleaved, each first in turn, so that a change in the machine's load and whatever the
+        // start before leaves behind fall on all three alike.
+        for (let turn = 0; turn < starts.length; turn += 1) {
+          await starts[(run + turn) % starts.length]!();
+          // The page just closed leaves the machine before the next one starts.
+          await sleep(500);
+        }
+      }
+      const each = (values: number[]) => values.map(seconds).join(', ');
+      console.log(`  each run: app ${each(mine)}; blank app ${each(reference)}`);
+      console.log(`  each run, Firebase answering: ${each(reached)}`);
+      const ratio = median(mine) / median(reference);
+      row(
+        `cold start to the home tab taking a tap, ${cpu}× CPU + Slow 4G`,
+        `${range(mine, seconds)} = ${ratio.toFixed(2)} × the blank app`,
+        range(reference, seconds),
+        '≤ 1.25 × the blank app',
+        ratio <= 1.25,
+      );
+      // Firebase failing at once (a network that blocks Google, an ad blocker) leaves the launch
+      // screen nothing to wait for: that start is never the slower one.
+      const sooner = median(reached) - median(mine);
+      row(
+        `the same, Firebase answering each request after ${FIREBASE_MILLIS} ms (${cpu}× CPU)`,
+        `${range(reached, seconds)}; failing at once ${seconds(Math.abs(sooner))} ${sooner >= 0 ? 'sooner' : 'later'}`,
+        '',
+        'failing at once no slower',
+        sooner >= 0,
+      );
     }
-    const ratio = median(mine) / median(reference);
-    row(
-      'cold start to the home tab taking a tap, 4× CPU + Slow 4G',
-      `${range(mine, seconds)} = ${ratio.toFixed(2)} × the blank app`,
-      range(reference, seconds),
-      '≤ 1.25 × the blank app',
-      ratio <= 1.25,
-    );
-    // The same start with Firebase reachable: the launch screen's wait for the launch-ad flag.
-    const reached: number[] = [];
-    for (let run = 0; run < runs; run += 1) reached.push(await coldStart(app.url, FIREBASE_MILLIS));
-    row(
-      `the same, Firebase answering each request after ${FIREBASE_MILLIS} ms`,
-      range(reached, seconds),
-      '',
-      '— (no goal)',
-      null,
-    );
   }
 
   if (wanted('idle')) {

@@ -1,4 +1,4 @@
-import { dependencyIds, startInSlices, startUpOrder } from './moduleSlices';
+import { dependencyIds, startInSlices, startUpOrder, taskQueue } from './moduleSlices';
 
 const graph = (entries: Record<number, number[]>) =>
   new Map(Object.entries(entries).map(([id, needs]) => [Number(id), needs]));
@@ -89,5 +89,46 @@ describe('starting in slices', () => {
       'init 4',
       'start 0',
     ]);
+  });
+});
+
+describe('the tasks the slices run in', () => {
+  /** A message channel whose messages are delivered when the test says. */
+  function channels() {
+    const sent: (() => void)[] = [];
+    class Channel {
+      port1: { onmessage: (() => void) | null } = { onmessage: null };
+      port2 = { postMessage: () => sent.push(() => this.port1.onmessage?.()) };
+    }
+    return { MessageChannel: Channel as unknown as typeof MessageChannel, sent };
+  }
+
+  it('are user-blocking tasks where the page can post one, so no frame is drawn after each', () => {
+    const postTask = jest.fn((_run: () => void, _options: { priority: string }) =>
+      Promise.resolve(),
+    );
+    const { MessageChannel, sent } = channels();
+    const queue = taskQueue({ scheduler: { postTask }, MessageChannel })!;
+    const slice = jest.fn();
+    queue(slice);
+    expect(postTask).toHaveBeenCalledWith(slice, { priority: 'user-blocking' });
+    expect(slice).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(0);
+  });
+
+  it('are messages where it cannot, each running the slice it was sent for', () => {
+    const { MessageChannel, sent } = channels();
+    const queue = taskQueue({ MessageChannel })!;
+    const slices = [jest.fn(), jest.fn()];
+    queue(slices[0]!);
+    expect(slices[0]).not.toHaveBeenCalled();
+    sent.shift()!();
+    queue(slices[1]!);
+    sent.shift()!();
+    expect(slices.map((slice) => slice.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('are none in a page with neither: the entries then run at once', () => {
+    expect(taskQueue({})).toBeUndefined();
   });
 });

@@ -67,14 +67,50 @@ export interface SliceRuntime {
   /** Runs an entry as the runtime's own start does, its errors going to the app's handler. */
   start(id: ModuleId): void;
   now(): number;
-  /** Runs `run` in a task of its own, after what the browser has waiting. */
+  /** Runs `run` in a task of its own, after any input the browser has waiting. */
   nextTask(run: () => void): void;
+}
+
+/** What a page may offer to run a function in a task of its own. */
+export interface TaskSources {
+  scheduler?: {
+    postTask?: (run: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
+  };
+  MessageChannel?: typeof MessageChannel;
+}
+
+/**
+ * How the slices are queued (`SliceRuntime.nextTask`): as user-blocking tasks where the page has
+ * `scheduler.postTask`, else as messages (a message, unlike a timer, is not held back to 4 ms when
+ * tasks follow one another); undefined when it has neither. Input comes between two slices either
+ * way, but a message also lets the browser draw a frame after every second slice or so: nothing on
+ * screen changes while the modules are initialised, yet each of those frames recomputed the styles
+ * they had added, some 30 frames and 100 ms at 4× CPU. Ahead of user-blocking tasks the browser
+ * draws only now and then.
+ */
+export function taskQueue(page: TaskSources): ((run: () => void) => void) | undefined {
+  const { scheduler } = page;
+  if (typeof scheduler?.postTask === 'function') {
+    return (run) => void scheduler.postTask!(run, { priority: 'user-blocking' });
+  }
+  if (typeof page.MessageChannel !== 'function') return undefined;
+  const channel = new page.MessageChannel();
+  let waiting: (() => void) | undefined;
+  channel.port1.onmessage = () => {
+    const run = waiting;
+    waiting = undefined;
+    run?.();
+  };
+  return (run) => {
+    waiting = run;
+    channel.port2.postMessage(null);
+  };
 }
 
 /**
  * Runs `entries` in order as the bundle's own start would, each after its modules have been
  * initialised in slices of about `budgetMillis`, the first in the next task: between two slices
- * the browser can draw and answer. A module that fails here is left to fail again where the app
+ * the browser can answer input (and draw, see taskQueue). A module that fails here is left to fail again where the app
  * requires it.
  */
 export function startInSlices(

@@ -4,7 +4,13 @@
 // The app's modules are then initialised a few at a time in tasks of their own (moduleSlices.ts)
 // instead of in one long task that holds the page for some 100 ms, four times that on a slow
 // phone, before the launch screen can be drawn.
-import { dependencyIds, startInSlices, type ModuleId } from './moduleSlices';
+import {
+  dependencyIds,
+  startInSlices,
+  taskQueue,
+  type ModuleId,
+  type TaskSources,
+} from './moduleSlices';
 
 type Define = (factory: unknown, id: ModuleId, map?: unknown, ...rest: unknown[]) => void;
 type Require = ((id: ModuleId) => unknown) & { unguarded?: (id: ModuleId) => unknown };
@@ -26,25 +32,15 @@ page.__startInSlices = (entries) => {
   page.__d = define;
   const require = page.__r;
   const initialise = require.unguarded;
-  if (!initialise || typeof MessageChannel === 'undefined') {
+  const nextTask = taskQueue(globalThis as TaskSources);
+  if (!initialise || !nextTask) {
     for (const entry of entries) require(entry);
     return;
   }
-  // A message, unlike a timer, is not held back to 4 ms when tasks follow one another.
-  const channel = new MessageChannel();
-  let waiting: (() => void) | undefined;
-  channel.port1.onmessage = () => {
-    const run = waiting;
-    waiting = undefined;
-    run?.();
-  };
   startInSlices(entries, dependencies, {
     initialise: (id) => void initialise(id),
     start: (id) => void require(id),
     now: () => performance.now(),
-    nextTask: (run) => {
-      waiting = run;
-      channel.port2.postMessage(null);
-    },
+    nextTask,
   });
 };

@@ -30,7 +30,8 @@ interface Call {
   body: Record<string, unknown>;
 }
 
-type Answer = { status: number; body?: unknown; etag?: string } | 'hang';
+/** An answer, a request that never answers, or one that fails on the network (no such host). */
+type Answer = { status: number; body?: unknown; etag?: string } | 'hang' | 'unreachable';
 
 /** A browser with a local storage, a clock and a network that answers from `answers` by address. */
 function browser(answers: Record<string, Answer[]>) {
@@ -56,6 +57,7 @@ function browser(answers: Record<string, Answer[]>) {
       });
       const answer = answers[url]?.shift();
       if (!answer) throw new Error(`unexpected request to ${url}`);
+      if (answer === 'unreachable') return Promise.reject(new TypeError('Failed to fetch'));
       if (answer === 'hang') {
         return new Promise((_, reject) =>
           init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
@@ -279,6 +281,21 @@ describe('a fetch the page started before the app loaded', () => {
     startEarly();
     await expect(read()).rejects.toThrow(/403/);
     expect(calls).toHaveLength(1);
+  });
+
+  it('that failed on the network (Google unreachable) is the read, at once: no second request, nothing left waiting', async () => {
+    jest.useFakeTimers();
+    try {
+      const { read, startEarly, calls } = browser({ [INSTALLATIONS]: ['unreachable'] });
+      startEarly();
+      // With the clock stopped, a read that waited for anything (its 10 s bound, a retry) would
+      // never settle.
+      await expect(read()).rejects.toThrow('Failed to fetch');
+      expect(calls.map((call) => call.url)).toEqual([INSTALLATIONS]);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([
