@@ -19,7 +19,13 @@ import {
   sleep,
   taskMillis,
 } from './browser.mts';
-import { answerFirebase, findChromium, startService, type Service } from '../e2e/harness.ts';
+import {
+  GOOGLE_HOSTS,
+  answerFirebase,
+  findChromium,
+  startService,
+  type Service,
+} from '../e2e/harness.ts';
 import { putBeforeStartScript } from '../scripts/startPage.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -179,7 +185,7 @@ const FIRST_TAP_SCRIPT = `(() => {
 export interface ColdStartOptions {
   /** How many times the CPU is slowed (default CPU_SLOWDOWN). */
   cpu?: number;
-  /** Firebase answers each request after this long instead of failing at once. */
+  /** Firebase answers each request after this long instead of failing at once (unresolvable). */
   firebaseMillis?: number;
 }
 
@@ -193,7 +199,10 @@ export async function coldStart(
 ): Promise<number> {
   const tab = await openTab({ cpu, slow4g: true, initScript: FIRST_TAP_SCRIPT });
   try {
+    // Every start, the blank app's too, goes through the same request interception, which costs
+    // each request a round trip to the driver: only what Google's hosts do differs between cases.
     if (firebaseMillis !== undefined) await answerFirebase(tab.context, false, firebaseMillis);
+    else await tab.context.route(GOOGLE_HOSTS, (route) => route.abort('namenotresolved'));
     // Looked for at every frame: a tap that waits for the next poll would add up to its interval.
     await openAndMark(tab.page, url, ['new_test_button'], 120_000, 'raf');
     await tab.page.getByTestId('new_test_button').tap({ timeout: 60_000 });

@@ -52,6 +52,18 @@ const FIREBASE_MILLIS = 600;
  * holds its goal only thanks to this machine's speed shows it.
  */
 const COLD_START_CPU = [CPU_SLOWDOWN, 6];
+/**
+ * The orders the three cold starts run in, one a run: each case first, second and last as often
+ * as the others, and after each other case as often (in six runs; nearly so in five).
+ */
+const START_ORDERS = [
+  [0, 1, 2],
+  [1, 2, 0],
+  [2, 0, 1],
+  [0, 2, 1],
+  [2, 1, 0],
+  [1, 0, 2],
+] as const;
 function row(measure: string, app: string, blank: string, goal: string, met: boolean | null) {
   rows.push([measure, app, blank, goal, met === null ? '' : met ? 'yes' : 'NO']);
   const figures = [app, blank && (app ? `(blank app ${blank})` : `blank app ${blank}`)];
@@ -181,10 +193,11 @@ try {
           reached.push(await coldStart(app.url, { cpu, firebaseMillis: FIREBASE_MILLIS })),
       ];
       for (let run = 0; run < runs; run += 1) {
-        // Interleaved, each first in turn, so that a change in the machine's load and whatever the
-        // start before leaves behind fall on all three alike.
-        for (let turn = 0; turn < starts.length; turn += 1) {
-          await starts[(run + turn) % starts.length]!();
+        // Interleaved, in each of the orders in turn, so that a change in the machine's load and
+        // whatever the start before leaves behind fall on all three alike: a plain rotation would
+        // have each case always follow the same other one.
+        for (const turn of START_ORDERS[run % START_ORDERS.length]!) {
+          await starts[turn]!();
           // The page just closed leaves the machine before the next one starts.
           await sleep(500);
         }

@@ -176,6 +176,9 @@ export interface StartOptions {
   viewport?: { width: number; height: number };
 }
 
+/** Google's hosts, where the app's Firebase requests go. */
+export const GOOGLE_HOSTS = /^https:\/\/[^/]*(googleapis|google|gstatic)\.com\//;
+
 /**
  * Answers Firebase in the browser, as Google's servers would: an installation for the app and a
  * Remote Config template holding the launch-ad flag. Nothing leaves the machine. With
@@ -206,9 +209,7 @@ export async function answerFirebase(
         }));
   };
   // Anything else of Google's is unreachable, as on a closed network (later routes take precedence).
-  await context.route(/^https:\/\/[^/]*(googleapis|google|gstatic)\.com\//, (route) =>
-    route.abort(),
-  );
+  await context.route(GOOGLE_HOSTS, (route) => route.abort());
   await context.route(
     'https://firebaseinstallations.googleapis.com/**',
     answer({
