@@ -36,10 +36,6 @@ export class MBTIHistory {
      */
     readonly unreadableInTheWay = false,
   ) {}
-
-  get items(): MBTIItem[] {
-    return this.entries.map((entry) => entry.item);
-  }
 }
 
 type StoredValue =
