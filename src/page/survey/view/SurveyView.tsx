@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useSignal } from '@/core/hooks';
 import type { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
 import type { Survey } from '@/model/response/QuestionResponse';
 import { ResultArgument } from '@/model/ResultArgument';
+import { useCurrentRoute } from '@/navigation/currentRoute';
 import { closeRoute, openRoute } from '@/navigation/navigation';
 import { adUnitId } from '@/page/component/banner/adUnitId';
 import { errorDialog } from '@/page/component/dialog/dialogs';
@@ -26,7 +26,7 @@ const ERROR_DIALOG = 'survey_error_dialog';
 
 /** The question list: every question on a five-step scale, the submit control and a banner. */
 export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
-  const routeKey = useRoute().key;
+  const routeKey = useCurrentRoute().key;
   const bannerClearance = useBannerClearance('page');
   const insets = useSafeAreaInsets();
   const rowWidth = useWindowDimensions().width - insets.left - insets.right;
