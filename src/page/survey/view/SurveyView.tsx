@@ -35,7 +35,7 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
   // The rows are drawn from the records handed over; every later list in the state holds the same
   // records in the same order, so the list itself never needs to redraw.
   const [surveys] = useState(() => cubit.state.surveys);
-  // Row-key table: a question's index id to its position, noted when the row is first built.
+  // Where each statement's row is, by index id, for the scroll to the next unanswered one.
   const rowKeys = useRef(new Map<string, number>());
   const selectors = useRef(new Map<number, (value: number) => void>());
   const resultPage = useOpenOnce();
@@ -46,10 +46,9 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
     onFailedToShow: () => cubit.adOpened(),
     onFailedToLoad: () => cubit.adOpened(),
   });
-  // Loaded once, as the screen opens.
   useEffect(() => interstitial.load(), [interstitial]);
 
-  // The result opens once, even if a late ad callback asks again.
+  // A late ad callback that asks again opens no second result.
   const _openResultPage = (result: MBTIResultResponse, stored: Promise<boolean>) =>
     void resultPage.open(() => openRoute('/result', new ResultArgument(result, false, stored)));
 
@@ -79,9 +78,9 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
     }
   });
 
-  // A tap on the skipped-statement hint: eased like an answer's scroll (which it replaces) while
-  // the row is built; a row far out of the window was measured once, since it lies before the
-  // one answered last, and the list itself finds it.
+  // The skipped-statement hint's row is eased to like an answer's scroll while it is built; one far
+  // out of the window was measured once (it lies before the one answered last), so the list itself
+  // finds it.
   const showStatement = (index: number) => {
     if (!scrollToIndex(index)) listRef.current?.scrollToIndex({ index, animated: true });
   };
