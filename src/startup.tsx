@@ -30,7 +30,7 @@ function AppRoot() {
 registerRootComponent(AppRoot);
 
 /** The start-up work every edition shares. */
-export async function commonInit(): Promise<void> {
+async function commonInit(): Promise<void> {
   // Only prepared: the launch screen starts the ad SDK once consent has been gathered.
   ads.prepare();
   // The texts are chosen once, from the edition's languages (the first when the device's is not

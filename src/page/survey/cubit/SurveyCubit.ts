@@ -16,7 +16,7 @@ import {
 import { SurveyState } from './SurveyState';
 
 /** The shortest time a submission keeps the busy layer up, so the result never flashes by. */
-export const MINIMUM_SUBMISSION_MS = 1500;
+const MINIMUM_SUBMISSION_MS = 1500;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
