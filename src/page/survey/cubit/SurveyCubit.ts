@@ -44,7 +44,7 @@ function count(surveys: readonly Survey[]) {
 export class SurveyCubit extends ScreenController<SurveyState> {
   private readonly channel = this.createChannel<SurveySignal>();
   readonly signal = this.channel.signal;
-  readonly sink = this.channel.sink;
+  private readonly sink = this.channel.sink;
   /** Whether the submitted result was kept in the history, once there is a result. */
   private stored: Promise<boolean> = Promise.resolve(false);
 
