@@ -109,12 +109,6 @@ module.exports = defineConfig([
       // Tests and their helpers set up a navigator of their own.
       'src/**/*.test.{ts,tsx}',
       'src/test-support/**',
-      // Still to move behind src/navigation: the tab navigator, the lazy page's leaving, the
-      // survey page's route (files being changed for the survey's tap performance).
-      'src/page/tabBar/TabBarPage.tsx',
-      'src/page/component/lazyPage.tsx',
-      'src/page/survey/view/SurveyPage.tsx',
-      'src/page/survey/view/SurveyView.tsx',
     ],
     rules: { 'no-restricted-imports': ['error', { patterns: [REACT_NAVIGATION] }] },
   },

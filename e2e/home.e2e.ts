@@ -75,6 +75,38 @@ test('the history lists newest first, deletes exactly the confirmed entry and su
   }
 });
 
+test('a deletion confirmed after another page stored a result removes the entry that was opened', async () => {
+  const app = await startApp({ name: 'home-list-moved', open: false });
+  const { page, context } = app;
+  const other = await context.newPage();
+  try {
+    await openWithHistory(page, app.url, JSON.stringify([newer, older]));
+    await page.getByRole('button', { name: 'INTJ, 2024. 3. 7. 09:05' }).click();
+    await page.getByTestId('result_delete_button').click();
+    await page.getByTestId('result_delete_dialog').waitFor();
+
+    // Meanwhile another page of the app stores a newer result; the home list below follows it,
+    // and the entry that was opened moves down a row.
+    await other.goto(app.url);
+    const newest = entry('ISTP', '2024-06-01T08:00:00.000');
+    await other.evaluate(
+      (value) => localStorage.setItem('history', value),
+      JSON.stringify([newest, newer, older]),
+    );
+    await page.getByTestId('history_item_2').waitFor({ state: 'attached' });
+
+    await page.getByTestId('result_delete_dialog').getByRole('button', { name: 'Delete' }).click();
+    await page.getByTestId('history_item_2').waitFor({ state: 'detached' });
+    assert.deepEqual(await storedTypes(page), ['ISTP', 'ENFP']);
+    assert.match((await page.getByTestId('history_item_0').textContent()) ?? '', /ISTP/);
+    assert.match((await page.getByTestId('history_item_1').textContent()) ?? '', /ENFP/);
+    await app.step('opened-entry-deleted');
+  } finally {
+    await other.close();
+    await app.stop();
+  }
+});
+
 /**
  * Waits until the home animation's loops (the browser's own animations of its circles) are all in
  * `state`; 'none': there are none.

@@ -11,7 +11,7 @@ import type { RootParamList } from './navigation/routeArguments';
 import { DialogHost, useDialogOpen } from './page/component/dialog/DialogHost';
 import { colors } from './page/component/theme';
 import { ads } from './platform/ads/ads';
-import { showPageTitle } from './platform/documentTitle/documentTitle';
+import { showPageTitle } from './platform/pageTitle/pageTitle';
 import { RepositoryProvider } from './repository/RepositoryProvider';
 import { generatedRoutes } from './routes';
 

@@ -4,7 +4,6 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { Constants } from './Constants';
 import { DefaultFirebaseOptions } from './DefaultFirebaseOptions';
 import type { Flavor } from './Flavor';
-import type { Locale } from './localization/locale';
 import { initLocalization, currentLocale } from './localization/localization';
 import { MainApp } from './MainApp';
 import { ads } from './platform/ads/ads';
@@ -31,10 +30,11 @@ function AppRoot() {
 registerRootComponent(AppRoot);
 
 /** The start-up work every edition shares. */
-export async function commonInit(): Promise<void> {
-  // React Native binds to the platform when the bundle loads; nothing to wait for here.
-  // The ad SDK is not started here: the launch screen starts it once consent has been gathered.
+async function commonInit(): Promise<void> {
+  // Only prepared: the launch screen starts the ad SDK once consent has been gathered.
   ads.prepare();
+  // The texts are chosen once, from the edition's languages (the first when the device's is not
+  // among them), and never change while the app runs: nothing drawn needs telling of a change.
   await initLocalization(Constants.flavor.supportedLocales);
 }
 
@@ -46,30 +46,11 @@ export async function startEdition(flavor: Flavor): Promise<void> {
     // Missing or unusable Firebase options for this platform leave the launch-ad flag not
     // configured, which opens the tabs as any flag failure does; the app starts all the same.
     await startFirebase(() => DefaultFirebaseOptions.currentPlatform);
-    const supportedLocales = Constants.flavor.supportedLocales;
     setPageLanguage(currentLocale().languageCode);
-    startUserInterface(
-      <LocalizationRoot supportedLocales={supportedLocales} fallbackLocale={supportedLocales[0]!}>
-        <MainApp />
-      </LocalizationRoot>,
-    );
+    startUserInterface(<MainApp />);
   } catch (error) {
     reportFatal(error);
   }
-}
-
-/**
- * Above the app. The texts are looked up by key through `tr` from the file chosen at start, which
- * never changes while the app runs, so nothing below needs to be told of a change.
- */
-function LocalizationRoot({
-  children,
-}: {
-  supportedLocales: readonly Locale[];
-  fallbackLocale: Locale;
-  children: ReactNode;
-}) {
-  return <>{children}</>;
 }
 
 /** Hands a start-up failure to the platform's handler for uncaught errors. */

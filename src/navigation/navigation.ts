@@ -11,6 +11,7 @@ import {
   type RouteArguments,
   type RouteName,
 } from './routeArguments';
+import type { TabName } from './tabs';
 
 /**
  * Opening routes and waiting for them. Every route opens on the root stack; `openRoute` settles
@@ -92,7 +93,7 @@ export function popToFirst(): void {
 }
 
 /** Removes every route above the tab container and shows the tab `tab` there. */
-export function popToTab(tab: 'home' | 'types' | 'more'): void {
+export function popToTab(tab: TabName): void {
   popToFirst();
   navigationRef.dispatch(CommonActions.navigate({ name: '/tab', params: { screen: tab } }));
 }

@@ -6,7 +6,7 @@ import type { PreferencesStore } from './HistoryStore';
  * answered statement's id to its step, 1 ("no") to 5 ("yes"):
  * `{"en":{"q01":3,"q02":5}}`.
  */
-export const KEPT_ANSWERS_KEY = 'survey_answers';
+const KEPT_ANSWERS_KEY = 'survey_answers';
 
 /** The answers of one language's question set: statement id to step (1–5). */
 export type KeptAnswers = ReadonlyMap<string, number>;
@@ -22,7 +22,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * object gives none, a language whose set is not an object is left out, and so is every answer
  * that is not a step from 1 to 5.
  */
-export function readKeptAnswers(value: string | null): Map<string, KeptAnswers> {
+function readKeptAnswers(value: string | null): Map<string, KeptAnswers> {
   const sets = new Map<string, KeptAnswers>();
   if (value === null) return sets;
   let json: unknown;

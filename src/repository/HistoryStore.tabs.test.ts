@@ -80,7 +80,7 @@ it('two tabs storing a result at once keep both, each change under the "history"
   expect(new Set(locks.request.mock.calls.map(([name]) => name))).toEqual(new Set(['history']));
   // Each tab lists what the other stored.
   for (const tab of [one, other]) {
-    expect((await tab.read())!.items.map((entry) => entry.result.mbti)).toEqual([
+    expect((await tab.read())!.entries.map((entry) => entry.item.result.mbti)).toEqual([
       'ENFP',
       'INTJ',
       'ISTP',

@@ -36,10 +36,6 @@ export class MBTIHistory {
      */
     readonly unreadableInTheWay = false,
   ) {}
-
-  get items(): MBTIItem[] {
-    return this.entries.map((entry) => entry.item);
-  }
 }
 
 type StoredValue =
@@ -312,7 +308,7 @@ function parseStored(value: string): Exclude<StoredValue, { kind: 'absent' }> {
  * Whether a failed write was refused for lack of space: the browser's quota (Firefox names it
  * differently), SQLite's full database under AsyncStorage on Android, a full disk on iOS.
  */
-export function isOutOfSpace(error: unknown): boolean {
+function isOutOfSpace(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { name, message } = error as { name?: unknown; message?: unknown };
   if (name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED') return true;

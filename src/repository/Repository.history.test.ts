@@ -30,7 +30,7 @@ const store = async (entries: string[]) => {
   setItem.mockClear();
 };
 const summary = (history: MBTIHistory | undefined) =>
-  history?.items.map((item) => [item.date, item.result.mbti]);
+  history?.entries.map(({ item }) => [item.date, item.result.mbti]);
 const positions = (history: MBTIHistory | undefined) =>
   history?.entries.map((entry) => [entry.position, entry.item.result.mbti]);
 
@@ -53,7 +53,7 @@ describe('reading and adding', () => {
   it('reads what the first release stored', async () => {
     await AsyncStorage.setItem('history', FIRST_RELEASE);
     const history = await repository().getMBTIItems();
-    const [item] = history!.items;
+    const { item } = history!.entries[0]!;
     expect(item!.result.mbtiDetails.map((d) => [d.text, d.matchRate])).toEqual([['I', 1]]);
     expect(history!.unreadableCount).toBe(0);
   });
@@ -81,7 +81,7 @@ describe('reading and adding', () => {
     const before = Date.now();
     await expect(repo.addResult(enfp.result)).resolves.toBe(true);
 
-    const [added, kept] = (await repo.getMBTIItems())!.items;
+    const [added, kept] = (await repo.getMBTIItems())!.entries.map((entry) => entry.item);
     expect(added!.result).toEqual(enfp.result);
     expect(added!.date).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?$/);
     const taken = new Date(added!.date.slice(0, 23)).getTime();
@@ -458,7 +458,7 @@ describe('decoding', () => {
       [2, 'INTJ'],
     ]);
     expect(after!.unreadableCount).toBe(1);
-    expect(after!.items[0]).toBe(first!.items[1]);
+    expect(after!.entries[0]!.item).toBe(first!.entries[1]!.item);
     expect(await repo.getMBTIItems()).toBe(after);
     decode.mockRestore();
   });
@@ -487,7 +487,7 @@ describe('decoding', () => {
       [3, 'INTJ'],
     ]);
     expect(decode).toHaveBeenCalledTimes(1);
-    expect(all!.items[0]).toBe(start.history.items[0]);
+    expect(all!.entries[0]!.item).toBe(start.history.entries[0]!.item);
     decode.mockRestore();
 
     // A first screen that holds the whole history says so; nothing stored is no history.
@@ -520,8 +520,11 @@ describe('decoding', () => {
 
     await repo.addMBTIItem(intj);
     const history = await repo.getMBTIItems();
-    expect(history!.items).toEqual([intj, expect.objectContaining({ date: enfp.date })]);
-    expect(history!.items[0]).toBe(intj);
+    expect(history!.entries.map((entry) => entry.item)).toEqual([
+      intj,
+      expect.objectContaining({ date: enfp.date }),
+    ]);
+    expect(history!.entries[0]!.item).toBe(intj);
     expect(decode).not.toHaveBeenCalled();
     decode.mockRestore();
   });

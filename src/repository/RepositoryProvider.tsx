@@ -9,7 +9,7 @@ type RepositoryFactory = () => Repository;
 
 const RepositoryContext = createContext<(() => Repository) | null>(null);
 
-export const createDefaultRepository: RepositoryFactory = () =>
+const createDefaultRepository: RepositoryFactory = () =>
   new Repository({ baseUrl: getAppConfig().serviceUrl, preferences: AsyncStorage });
 
 /** Offers the one Repository to the whole tree; it is created the first time a page asks. */

@@ -23,10 +23,6 @@ export class Description {
     readonly description: string,
   ) {}
 
-  static fromJson(json: unknown): Description {
-    return Description.from(readJson(DescriptionSchema, json, 'Description'));
-  }
-
   static from(data: InferOutput<typeof DescriptionSchema>): Description {
     return new Description(data.title, data.blockquote ?? undefined, data.description);
   }

@@ -1,8 +1,8 @@
 import { DataError } from '@/core/errors';
+import { REAL_KEYS, stringifyJson } from '@/test-support/realJson';
 
-import { stringifyJson } from './json';
 import { localDateTimeText, MBTIItem, nowLocalDateTimeText } from './MBTIItem';
-import { MbtiDetail, MBTIResultResponse, REAL_KEYS, RelatedMbti } from './MBTIResultResponse';
+import { MbtiDetail, MBTIResultResponse, RelatedMbti } from './MBTIResultResponse';
 
 const entry = new MBTIItem(
   '2024-03-05T14:07:09.123',

@@ -11,20 +11,12 @@ export const MBTIResultResponseSchema = object({
   relatedMBTIs: array(RelatedMbtiSchema),
 });
 
-/** Members written in real form in stored history entries. */
-export const REAL_KEYS: ReadonlySet<string> = new Set(['matchRate', 'rate']);
-
 /** The strength of one letter of a result. */
 export class MbtiDetail {
   constructor(
     readonly text: string,
     readonly matchRate: number,
   ) {}
-
-  static fromJson(json: unknown): MbtiDetail {
-    const data = readJson(MbtiDetailSchema, json, 'MbtiDetail');
-    return new MbtiDetail(data.text, data.matchRate);
-  }
 
   toJson(): JsonObject {
     return { text: this.text, matchRate: this.matchRate };
@@ -37,11 +29,6 @@ export class RelatedMbti {
     readonly mbti: string,
     readonly rate: number,
   ) {}
-
-  static fromJson(json: unknown): RelatedMbti {
-    const data = readJson(RelatedMbtiSchema, json, 'RelatedMbti');
-    return new RelatedMbti(data.mbti, data.rate);
-  }
 
   toJson(): JsonObject {
     return { mbti: this.mbti, rate: this.rate };

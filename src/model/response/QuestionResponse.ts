@@ -31,10 +31,6 @@ export class SubTitle {
     readonly imageUrl: string,
   ) {}
 
-  static fromJson(json: unknown): SubTitle {
-    return SubTitle.from(readJson(SubTitleSchema, json, 'SubTitle'));
-  }
-
   static from(data: InferOutput<typeof SubTitleSchema>): SubTitle {
     return new SubTitle(data.boldTitle ?? undefined, data.title, data.imageUrl);
   }
@@ -52,11 +48,6 @@ export class Survey {
     readonly indexId: string,
     readonly text: string,
   ) {}
-
-  static fromJson(json: unknown): Survey {
-    const data = readJson(SurveySchema, json, 'Survey');
-    return new Survey(data.indexId, data.text);
-  }
 
   toJson(): JsonObject {
     return { indexId: this.indexId, text: this.text };

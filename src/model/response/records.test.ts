@@ -203,7 +203,8 @@ describe('QuestionResponse', () => {
     survey.answer = 4;
     const json = survey.toJson();
     expect(Object.keys(json)).toEqual(['indexId', 'text']);
-    expect(Survey.fromJson(json).answer).toBe(0);
+    const set = new QuestionResponse('Title', [], [survey]).toJson();
+    expect(QuestionResponse.fromJson(set).surveys[0]!.answer).toBe(0);
   });
 });
 

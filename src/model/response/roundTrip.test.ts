@@ -1,11 +1,12 @@
 import * as fc from 'fast-check';
 
 import { DataError } from '@/core/errors';
+import { REAL_KEYS, stringifyJson } from '@/test-support/realJson';
 
-import { stringifyJson, type JsonValue } from './json';
+import type { JsonValue } from './json';
 import { MBTIDetailResponse } from './MBTIDetailResponse';
 import { MBTIItem } from './MBTIItem';
-import { MBTIResultResponse, REAL_KEYS } from './MBTIResultResponse';
+import { MBTIResultResponse } from './MBTIResultResponse';
 import { QuestionResponse } from './QuestionResponse';
 
 // Every record the readers accept, written by its writer and read back, gives the same values:

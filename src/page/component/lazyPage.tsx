@@ -1,15 +1,14 @@
-import {
-  useIsFocused,
-  useNavigation,
-  useRoute,
-  type NavigationProp,
-  type ParamListBase,
-} from '@react-navigation/native';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '@/localization/localization';
+import {
+  useCurrentRoute,
+  useScreenNavigation,
+  type ScreenNavigation,
+} from '@/navigation/currentRoute';
 import { closeRoute } from '@/navigation/navigation';
+import { useScreenShown } from '@/navigation/useScreenShown';
 
 import { showDialog } from './dialog/dialogs';
 import { colors } from './theme';
@@ -26,7 +25,7 @@ type LazyPage = ComponentType & { preload: () => void };
  */
 export function lazyPage(
   load: () => Promise<ComponentType>,
-  leave?: (navigation: NavigationProp<ParamListBase>) => void,
+  leave?: (navigation: ScreenNavigation) => void,
 ): LazyPage {
   let loaded: ComponentType | undefined;
   let loading: Promise<ComponentType> | undefined;
@@ -40,9 +39,9 @@ export function lazyPage(
     ));
 
   function Page() {
-    const route = useRoute();
-    const navigation = useNavigation<NavigationProp<ParamListBase>>();
-    const focused = useIsFocused();
+    const route = useCurrentRoute();
+    const navigation = useScreenNavigation();
+    const focused = useScreenShown();
     const [component, setComponent] = useState(() => loaded);
     useEffect(() => {
       if (component || !focused) return;

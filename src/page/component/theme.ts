@@ -33,7 +33,7 @@ export const palette = {
 } as const;
 
 /** `hex` (`#RRGGBB`) at an opacity from 0 to 1, as `rgba(r, g, b, a)` with a to three places. */
-export function withAlpha(hex: string, alpha: number): string {
+function withAlpha(hex: string, alpha: number): string {
   const channel = (at: number) => parseInt(hex.slice(at, at + 2), 16);
   return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${Math.round(alpha * 1000) / 1000})`;
 }

@@ -1,7 +1,7 @@
 import { useWindowDimensions } from 'react-native';
 
 /** The narrowest window drawn at the sizes a phone held upright gets. */
-export const NARROW_WIDTH = 320;
+const NARROW_WIDTH = 320;
 
 /**
  * The share of their size at which big headings and pictures are drawn: 1 from 320 wide up, less

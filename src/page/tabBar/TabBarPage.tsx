@@ -1,7 +1,8 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import type { ComponentType } from 'react';
 
 import { tr } from '@/localization/localization';
+import type { ScreenNavigation } from '@/navigation/currentRoute';
+import { Tabs, type TabName } from '@/navigation/tabs';
 import { Icon, type IconName } from '@/page/component/icons/Icon';
 import { lazyPage } from '@/page/component/lazyPage';
 import { colors } from '@/page/component/theme';
@@ -9,13 +10,9 @@ import { HomePage } from '@/page/home/view/HomePage';
 
 import { TabControllersProvider } from './TabControllers';
 
-export type TabParamList = { home: undefined; types: undefined; more: undefined };
-
-const Tab = createBottomTabNavigator<TabParamList>();
-
 // The home tab comes up with the bar; the other two load on first use (fetched ahead once the
 // tabs are up). One that cannot arrive sends the user back home and is tried again when opened.
-const backHome = (navigation: { navigate(name: 'home'): void }) => navigation.navigate('home');
+const backHome = (navigation: ScreenNavigation) => navigation.navigate('home');
 const TypesPage = lazyPage(
   () => import('@/page/types/view/TypesPage').then((m) => m.TypesPage),
   backHome,
@@ -47,7 +44,7 @@ function tabIcon(name: IconName) {
 }
 
 /** The tabs in order: the route name is also the label's translation key. */
-const TABS: readonly { name: keyof TabParamList; page: ComponentType; icon: IconName }[] = [
+const TABS: readonly { name: TabName; page: ComponentType; icon: IconName }[] = [
   { name: 'home', page: HomePage, icon: 'house' },
   { name: 'types', page: TypesPage, icon: 'personCards' },
   { name: 'more', page: MorePage, icon: 'ellipsis' },
@@ -57,7 +54,7 @@ const TABS: readonly { name: keyof TabParamList; page: ComponentType; icon: Icon
 export function TabBarPage() {
   return (
     <TabControllersProvider>
-      <Tab.Navigator
+      <Tabs.Navigator
         initialRouteName="home"
         screenOptions={{
           headerShown: false,
@@ -69,7 +66,7 @@ export function TabBarPage() {
         }}
       >
         {TABS.map(({ name, page, icon }) => (
-          <Tab.Screen
+          <Tabs.Screen
             key={name}
             name={name}
             component={page}
@@ -80,7 +77,7 @@ export function TabBarPage() {
             }}
           />
         ))}
-      </Tab.Navigator>
+      </Tabs.Navigator>
     </TabControllersProvider>
   );
 }

@@ -77,7 +77,7 @@ describe('TabControllersProvider', () => {
     expect(HomeCubit).toHaveBeenCalledTimes(1);
     expect(HomeCubit).toHaveBeenCalledWith(repository);
     expect(repository.getFirstMBTIItems).toHaveBeenCalledTimes(1);
-    expect(homes[0]!.state.items).toEqual(stored);
+    expect(homes[0]!.state.entries.map((entry) => entry.item)).toEqual(stored);
     expect(TypesCubit).not.toHaveBeenCalled();
     expect(MoreCubit).not.toHaveBeenCalled();
 
@@ -131,7 +131,7 @@ describe('TabControllersProvider', () => {
     await act(() => controllers.more().deleteAllResults());
 
     expect(MoreCubit).toHaveBeenCalledWith(expect.any(Function), repository, expect.any(Function));
-    expect(homes[0]!.state.items).toEqual([]);
+    expect(homes[0]!.state.entries.map((entry) => entry.item)).toEqual([]);
     expect(repository.getFirstMBTIItems).toHaveBeenCalledTimes(1);
   });
 
@@ -139,6 +139,6 @@ describe('TabControllersProvider', () => {
     const { repository, homes } = await setup(() => Promise.reject(new Error('broken store')));
     await nextFrame();
     expect(repository.getFirstMBTIItems).toHaveBeenCalledTimes(1);
-    expect(homes[0]!.state.items).toEqual([]);
+    expect(homes[0]!.state.entries.map((entry) => entry.item)).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { HomeCubit } from '@/page/home/cubit/HomeCubit';
 import { MoreCubit } from '@/page/more/cubit/MoreCubit';
 import { TypesCubit } from '@/page/types/cubit/TypesCubit';
-import { getAppVersion } from '@/platform/packageInfo/packageInfo';
+import { getAppVersion } from '@/platform/appVersion/appVersion';
 import { onHistoryChangedElsewhere } from '@/repository/historyChanges';
 import { useRepository } from '@/repository/RepositoryProvider';
 

@@ -1,6 +1,6 @@
 import { MBTIItem } from '@/model/response/MBTIItem';
 import { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
-import type { PreferencesStore } from '@/repository/HistoryStore';
+import { StoredMBTIItem, type PreferencesStore } from '@/repository/HistoryStore';
 import { Repository } from '@/repository/Repository';
 
 import { FIRST_SCREEN_ENTRIES, HomeCubit } from './HomeCubit';
@@ -29,7 +29,7 @@ function setUp(stored: string | null, setItem?: PreferencesStore['setItem']) {
     repository,
     store,
     signals,
-    types: () => cubit.state.items.map((item) => item.result.mbti),
+    types: () => cubit.state.entries.map((entry) => entry.item.result.mbti),
   };
 }
 
@@ -56,7 +56,7 @@ describe('HomeCubit', () => {
     );
     const long = setUp(JSON.stringify(dates.map((date) => entry('INTJ', date))));
     const shown: number[] = [];
-    long.cubit.subscribe((state) => shown.push(state.items.length));
+    long.cubit.subscribe((state) => shown.push(state.entries.length));
     await long.cubit.load();
     expect(shown).toEqual([FIRST_SCREEN_ENTRIES, FIRST_SCREEN_ENTRIES + 5]);
     // Once listed, the history is read again in one go (back from a test).
@@ -65,16 +65,16 @@ describe('HomeCubit', () => {
 
     const short = setUp(two);
     const shownShort: number[] = [];
-    short.cubit.subscribe((state) => shownShort.push(state.items.length));
+    short.cubit.subscribe((state) => shownShort.push(state.entries.length));
     await short.cubit.load();
     expect(shownShort).toEqual([2]);
   });
 
-  it('removes exactly the entry at the index and shows the rest', async () => {
+  it('removes exactly the entry given and shows the rest', async () => {
     const { cubit, store, signals, types } = setUp(two);
     await cubit.load();
 
-    await cubit.delete(1);
+    await cubit.delete(cubit.state.entries[1]!);
 
     expect(types()).toEqual(['INTJ']);
     expect(JSON.parse(store.get('history')!)).toHaveLength(1);
@@ -94,8 +94,9 @@ describe('HomeCubit', () => {
     const { cubit, store, signals, types } = setUp(stored);
     await cubit.load();
     expect([types(), cubit.state.hasUnreadable]).toEqual([['INTJ', 'ENFP'], true]);
+    expect(cubit.state.entries.map((entry) => entry.position)).toEqual([1, 4]);
 
-    await cubit.delete(1);
+    await cubit.delete(cubit.state.entries[1]!);
 
     expect(signals).toEqual([]);
     expect([types(), cubit.state.hasUnreadable]).toEqual([['INTJ'], true]);
@@ -106,6 +107,22 @@ describe('HomeCubit', () => {
       bad[2],
       bad[3],
     ]);
+  });
+
+  it('removes the entry given where it has moved since it was read, and nothing once it is gone', async () => {
+    const { cubit, store, signals, types } = setUp(two);
+    await cubit.load();
+    const enfp = cubit.state.entries[1]!;
+    const newest = entry('ISTP', '2024-03-09T10:00:00.000');
+    // Another tab stores a result in front of it; this list has not followed yet.
+    store.set('history', JSON.stringify([newest, ...(JSON.parse(two) as string[])]));
+
+    await cubit.delete(enfp);
+    expect(types()).toEqual(['ISTP', 'INTJ']);
+
+    await cubit.delete(enfp);
+    expect(signals).toEqual(['HomeSystemErrorSignal']);
+    expect(types()).toEqual(['ISTP', 'INTJ']);
   });
 
   it('has nothing unreadable to report for a readable or absent history', async () => {
@@ -175,7 +192,15 @@ describe('HomeCubit', () => {
     await cubit.load().catch(() => {});
     const before = cubit.state;
 
-    await expect(cubit.delete(0)).resolves.toBeUndefined();
+    // What the list shows, or an entry that is not stored (nothing is listed).
+    const shown =
+      cubit.state.entries[0] ??
+      new StoredMBTIItem(
+        new MBTIItem('2024-03-08T10:00:00.000', new MBTIResultResponse('INTJ', [], [])),
+        0,
+        entry('INTJ', '2024-03-08T10:00:00.000'),
+      );
+    await expect(cubit.delete(shown)).resolves.toBeUndefined();
 
     expect(signals).toEqual(['HomeSystemErrorSignal']);
     expect(cubit.state).toBe(before);

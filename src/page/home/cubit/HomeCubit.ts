@@ -1,6 +1,6 @@
 import { afterNextPaint } from '@/core/afterNextPaint';
 import { ScreenController } from '@/core/ScreenController';
-import type { MBTIHistory } from '@/repository/HistoryStore';
+import type { MBTIHistory, StoredMBTIItem } from '@/repository/HistoryStore';
 import type { Repository } from '@/repository/Repository';
 
 import { HomeSystemErrorSignal, UnreadableRemoved, type HomeSignal } from './HomeSignal';
@@ -13,7 +13,7 @@ export const FIRST_SCREEN_ENTRIES = 30;
 export class HomeCubit extends ScreenController<HomeState> {
   private readonly channel = this.createChannel<HomeSignal>();
   readonly signal = this.channel.signal;
-  readonly sink = this.channel.sink;
+  private readonly sink = this.channel.sink;
 
   constructor(private readonly repository: Repository) {
     super(new HomeState());
@@ -36,15 +36,15 @@ export class HomeCubit extends ScreenController<HomeState> {
   }
 
   /**
-   * Removes the entry shown at `index` of `items` (wherever it is stored) and shows the history
-   * again. A removal that was not done, or that failed outright, is reported through
-   * `HomeSystemErrorSignal` and the list keeps its contents.
+   * Removes `entry`, one of `entries`: the entry stored as its text, at its stored position or
+   * wherever it has moved since it was read, and shows the history again. A removal that was not
+   * done (the entry is gone), or that failed outright, is reported through `HomeSystemErrorSignal`
+   * and the list keeps its contents.
    */
-  async delete(index: number): Promise<void> {
-    const entry = this.state.entries[index];
+  async delete(entry: StoredMBTIItem): Promise<void> {
     let next: HomeState;
     try {
-      if (!entry || !(await this.repository.removeMBTIItem(entry.position, entry.text))) {
+      if (!(await this.repository.removeMBTIItem(entry.position, entry.text))) {
         this.sink.add(new HomeSystemErrorSignal());
         return;
       }

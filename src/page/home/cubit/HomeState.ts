@@ -1,12 +1,11 @@
-import type { MBTIItem } from '@/model/response/MBTIItem';
 import type { StoredMBTIItem } from '@/repository/HistoryStore';
 
 export class HomeState {
-  /** The readable results, newest first: what the list shows. */
-  readonly items: readonly MBTIItem[];
-
   constructor(
-    /** The same results with where each is stored, for reopening and deleting the right one. */
+    /**
+     * The readable results, newest first: what the list shows, each with where and as what it is
+     * stored, for reopening and deleting the right one.
+     */
     readonly entries: readonly StoredMBTIItem[] = [],
     /** Some stored results could not be read, so the list leaves them out. */
     readonly hasUnreadable: boolean = false,
@@ -15,9 +14,7 @@ export class HomeState {
      * stored until it is removed.
      */
     readonly unreadableInTheWay: boolean = false,
-  ) {
-    this.items = entries.map((entry) => entry.item);
-  }
+  ) {}
 
   copyWith({
     entries,

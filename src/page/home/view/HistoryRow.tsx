@@ -1,36 +1,37 @@
 import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { MBTIItem } from '@/model/response/MBTIItem';
 import { Separator } from '@/page/component/Separator';
 import { colors, fontSizes, spacing } from '@/page/component/theme';
 import { WORD_GAP } from '@/page/component/wordGap';
+import type { StoredMBTIItem } from '@/repository/HistoryStore';
 
 import { formatHistoryDate } from './formatHistoryDate';
 
 /**
- * Row `index` of the home list (entry index − 1 of the history): its type code and, below at the
- * end, the date it was taken.
+ * The home list's row of one history entry, `listed` entries below the newest: its type code and,
+ * below at the end, the date it was taken. A tap hands `onOpen` the entry itself.
  */
 export const HistoryRow = memo(function HistoryRow({
-  item,
-  index,
+  entry,
+  listed,
   isLast,
   onOpen,
 }: {
-  item: MBTIItem;
-  index: number;
+  entry: StoredMBTIItem;
+  listed: number;
   isLast: boolean;
-  onOpen: (item: MBTIItem, index: number) => void;
+  onOpen: (entry: StoredMBTIItem) => void;
 }) {
+  const { item } = entry;
   const date = useMemo(() => formatHistoryDate(item.date), [item.date]);
   return (
     <View>
       <Pressable
-        onPress={() => onOpen(item, index)}
+        onPress={() => onOpen(entry)}
         accessibilityRole="button"
         accessibilityLabel={`${item.result.mbti}, ${date}`}
-        testID={`history_item_${index - 1}`}
+        testID={`history_item_${listed}`}
         style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
       >
         <Text style={styles.mbti}>

@@ -9,7 +9,6 @@ import { ResultArgument } from '@/model/ResultArgument';
 import { openRoute } from '@/navigation/navigation';
 import { dialogStore } from '@/page/component/dialog/dialogs';
 import { HomeCubit } from '@/page/home/cubit/HomeCubit';
-import { HomeSystemErrorSignal } from '@/page/home/cubit/HomeSignal';
 import { openExternalUrl } from '@/platform/links/links';
 import type { PreferencesStore } from '@/repository/HistoryStore';
 import { Repository } from '@/repository/Repository';
@@ -151,12 +150,15 @@ describe('HomeView reopening a stored result', () => {
     expect(JSON.parse(store.get('history')!)).toEqual([newer]);
   });
 
-  it('after a deletion, each row that moved up opens and deletes its own entry', async () => {
+  it('after a deletion, each row that moved up opens and deletes its own entry, past unreadable ones', async () => {
     const oldest = entry('ISTP', '2024-03-01T07:00:00.000');
-    const { store } = await renderHome([newer, older, oldest]);
+    const bad = ['{"date":1,"result":{}}', 'not json'];
+    const { store } = await renderHome([newer, bad[0]!, older, bad[1]!, oldest]);
+    await fireEvent.press(screen.getByRole('button', { name: tr('confirm') }));
     let result = nextRoute();
     await fireEvent.press(screen.getByTestId('history_item_0'));
     await result.close(true);
+    expect(JSON.parse(store.get('history')!)).toEqual([bad[0], older, bad[1], oldest]);
     expect(rowIds()).toEqual(['new_test_button', 'history_item_0', 'history_item_1']);
 
     result = nextRoute();
@@ -164,9 +166,34 @@ describe('HomeView reopening a stored result', () => {
     expect((open.mock.calls.at(-1)![1] as unknown as ResultArgument).result.mbti).toBe('ISTP');
     await result.close(true);
 
-    expect(JSON.parse(store.get('history')!)).toEqual([older]);
+    expect(JSON.parse(store.get('history')!)).toEqual([bad[0], older, bad[1]]);
     expect(screen.getByText('ENFP')).toBeOnTheScreen();
   });
+
+  // Another browser tab changes the history while the result is open, and the list follows.
+  it.each([
+    [
+      'stored a newer result',
+      (texts: string[]) => [entry('ESFJ', '2024-03-09T08:00:00.000'), ...texts],
+      ['ESFJ', 'INTJ'],
+    ],
+    ['deleted the newest', (texts: string[]) => texts.slice(1), []],
+  ])(
+    'deletes the entry that was opened when another tab %s meanwhile',
+    async (_case, change, left) => {
+      const { cubit, store } = await renderHome([newer, older]);
+      const result = nextRoute();
+      await fireEvent.press(screen.getByTestId('history_item_1'));
+
+      store.set('history', JSON.stringify(change(JSON.parse(store.get('history')!) as string[])));
+      await act(async () => cubit.load());
+      await result.close(true);
+
+      const stored = JSON.parse(store.get('history')!) as string[];
+      expect(stored.map((text) => MBTIItem.fromJson(JSON.parse(text)).result.mbti)).toEqual(left);
+      expect(screen.queryByText('ENFP')).toBeNull();
+    },
+  );
 
   it.each([[undefined], [false], ['true'], [1], [{}]])(
     'keeps everything when the result closes with %p',
@@ -266,10 +293,14 @@ describe('HomeView with results that cannot be read', () => {
 });
 
 describe('HomeView dialogs', () => {
-  it('shows the message dialog, closed only by its action, for a controller signal', async () => {
-    const { cubit } = await renderHome([]);
+  it('says a deletion failed in the message dialog, closed only by its action', async () => {
+    const { store } = await renderHome([newer]);
+    const result = nextRoute();
+    await fireEvent.press(screen.getByTestId('history_item_0'));
+    // The entry is gone by the time the deletion is confirmed (deleted in another tab).
+    store.set('history', '[]');
+    await result.close(true);
 
-    await act(() => cubit.sink.add(new HomeSystemErrorSignal()));
     expect(screen.getByText(tr('system_error_message'))).toBeOnTheScreen();
     expect(screen.queryByText(tr('alert_title'))).toBeNull();
     expect(dialogStore.current()[0]!.dismissOnOutsideTap).toBe(false);

@@ -3,7 +3,6 @@ import { FlatList, StyleSheet, View, type LayoutChangeEvent } from 'react-native
 
 import { useControllerState, useSignal } from '@/core/hooks';
 import { tr } from '@/localization/localization';
-import type { MBTIItem } from '@/model/response/MBTIItem';
 import { ResultArgument } from '@/model/ResultArgument';
 import { openRoute } from '@/navigation/navigation';
 import { useScreenShown } from '@/navigation/useScreenShown';
@@ -14,6 +13,7 @@ import { spacing } from '@/page/component/theme';
 import { useOpenOnce } from '@/page/component/useOpenOnce';
 import type { HomeCubit } from '@/page/home/cubit/HomeCubit';
 import { LottieAnimation } from '@/platform/lottie/LottieAnimation';
+import type { StoredMBTIItem } from '@/repository/HistoryStore';
 import blueCircle from '@assets/lottie/blue-circle.json';
 
 import { useFirstScreenLayout } from './firstScreenLayout';
@@ -78,21 +78,20 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
     cubit.load().catch(() => {});
   };
 
-  const _openResultPage = async (item: MBTIItem, index: number) => {
+  const _openResultPage = async (entry: StoredMBTIItem) => {
     const closed = await route.open(() =>
-      openRoute('/result', new ResultArgument(item.result, true)),
+      openRoute('/result', new ResultArgument(entry.item.result, true)),
     );
-    // Only a confirmed deletion closes the result with exactly true.
-    if (closed?.value === true && mounted.current) void cubit.delete(index - 1);
+    // Only a confirmed deletion closes the result with exactly true. The entry is the one opened,
+    // wherever the list has moved it meanwhile (another browser tab may have changed it).
+    if (closed?.value === true && mounted.current) void cubit.delete(entry);
   };
   // The rows get one callback for the life of the view, so a row redraws only when it changes.
   const openResult = useRef(_openResultPage);
   useEffect(() => {
     openResult.current = _openResultPage;
   });
-  const [openRow] = useState(
-    () => (item: MBTIItem, index: number) => void openResult.current(item, index),
-  );
+  const [openRow] = useState(() => (entry: StoredMBTIItem) => void openResult.current(entry));
 
   const renderRow = ({ item: row }: { item: HomeRow }) => {
     switch (row.kind) {
@@ -114,7 +113,7 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
         );
       case 'item':
         return (
-          <HistoryRow item={row.item} index={row.index} isLast={row.isLast} onOpen={openRow} />
+          <HistoryRow entry={row.entry} listed={row.listed} isLast={row.isLast} onOpen={openRow} />
         );
     }
   };
@@ -134,7 +133,7 @@ export function HomeView({ cubit }: { cubit: HomeCubit }) {
       banner="tab"
     >
       <FlatList
-        data={homeRows(state.items)}
+        data={homeRows(state.entries)}
         keyExtractor={homeRowKey}
         extraData={rowsDrawnWith}
         onLayout={firstScreen.onListLayout}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,8 +6,8 @@ import { useControllerState } from '@/core/hooks';
 import { currentLanguageCode, tr } from '@/localization/localization';
 import type { SubTitle } from '@/model/response/QuestionResponse';
 import { SurveyArgument } from '@/model/SurveyArgument';
-import { useCurrentRoute, useScreenNavigation } from '@/navigation/currentRoute';
-import { closeRoute, consumeAllowedRemoval, openRoute } from '@/navigation/navigation';
+import { useBackRequest, useCurrentRoute } from '@/navigation/currentRoute';
+import { closeRoute, openRoute } from '@/navigation/navigation';
 import { Button } from '@/page/component/Button';
 import { useScreenDialogs } from '@/page/component/dialog/useScreenDialogs';
 import { ErrorState } from '@/page/component/ErrorState';
@@ -24,7 +24,6 @@ const START_AGAIN_DIALOG = 'start_again_dialog';
 /** The test introduction: title, paragraphs with pictures, and the start control. */
 export function MainView({ cubit }: { cubit: MainCubit }) {
   const state = useControllerState(cubit);
-  const navigation = useScreenNavigation();
   const routeKey = useCurrentRoute().key;
   const insets = useSafeAreaInsets();
   // The question list opened from here and not yet closed: a quick second tap opens nothing.
@@ -90,16 +89,8 @@ export function MainView({ cubit }: { cubit: MainCubit }) {
   };
 
   // A system back request (Android back button, browser Back) never leaves by itself: it follows
-  // the same rule as the close control. Removals the app asked for go through.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (consumeAllowedRemoval(routeKey)) return;
-        event.preventDefault();
-        _requestLeave();
-      }),
-    [navigation, routeKey, _requestLeave],
-  );
+  // the same rule as the close control.
+  useBackRequest(_requestLeave);
 
   return (
     <ScreenFrame

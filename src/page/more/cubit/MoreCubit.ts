@@ -19,7 +19,7 @@ export type StoredResults = Pick<Repository, 'deleteAllResults'>;
 export class MoreCubit extends ScreenController<MoreState> {
   private readonly channel = this.createChannel<MoreSignal>();
   readonly signal = this.channel.signal;
-  readonly sink = this.channel.sink;
+  private readonly sink = this.channel.sink;
 
   constructor(
     private readonly readVersion: () => Promise<string>,

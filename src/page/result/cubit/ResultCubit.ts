@@ -16,7 +16,7 @@ import { ResultState } from './ResultState';
 export class ResultCubit extends ScreenController<ResultState> {
   private readonly channel = this.createChannel<ResultSignal>();
   readonly signal = this.channel.signal;
-  readonly sink = this.channel.sink;
+  private readonly sink = this.channel.sink;
   private cachedDetail: MBTIDetailResponse | undefined;
   private storingReported = false;
 

@@ -1,9 +1,7 @@
-import { useEffect } from 'react';
-
 import { usePageController } from '@/core/hooks';
 import type { ResultArgument } from '@/model/ResultArgument';
-import { useCurrentRoute, useScreenNavigation } from '@/navigation/currentRoute';
-import { consumeAllowedRemoval, popToFirst, routeArgument } from '@/navigation/navigation';
+import { useBackRequest, useCurrentRoute } from '@/navigation/currentRoute';
+import { popToFirst, routeArgument } from '@/navigation/navigation';
 import { useArgumentOrLeave } from '@/page/component/useArgumentOrLeave';
 import { ResultCubit } from '@/page/result/cubit/ResultCubit';
 import { useRepository } from '@/repository/RepositoryProvider';
@@ -13,20 +11,11 @@ import { ResultView } from './ResultView';
 /** "/result": one computed or stored result. */
 export function ResultPage() {
   const route = useCurrentRoute();
-  const navigation = useScreenNavigation();
   const argument = useArgumentOrLeave(routeArgument<'/result'>(route.params as never));
 
   // A system back request (Android back key, browser Back) does what the close button does: it
   // returns to the tab container and never uncovers the question list behind a fresh result.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (event) => {
-        if (consumeAllowedRemoval(route.key)) return;
-        event.preventDefault();
-        popToFirst();
-      }),
-    [navigation, route.key],
-  );
+  useBackRequest(popToFirst);
 
   if (!argument) return null;
   return <ResultContent argument={argument} routeKey={route.key} />;

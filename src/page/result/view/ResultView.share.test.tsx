@@ -8,7 +8,8 @@ import { shareText } from '@/platform/share/share';
 import type { Repository } from '@/repository/Repository';
 import { closeAllDialogs, inEnglish, renderWithDialogs } from '@/test-support/testSupport';
 
-import { buildChart, ResultView } from './ResultView';
+import { buildChart } from './component/buildChart';
+import { ResultView } from './ResultView';
 import { resultShareText } from './shareResult';
 
 jest.mock('@/navigation/navigation', () => ({

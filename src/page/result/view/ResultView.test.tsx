@@ -14,13 +14,9 @@ import { ResultCubit } from '@/page/result/cubit/ResultCubit';
 import type { Repository } from '@/repository/Repository';
 import { inEnglish, renderWithDialogs } from '@/test-support/testSupport';
 
-import {
-  buildChart,
-  chartSections,
-  getColorByLetter,
-  ResultView,
-  sectionRadius,
-} from './ResultView';
+import { buildChart } from './component/buildChart';
+import { chartSections, getColorByLetter } from './component/chartSections';
+import { ResultView } from './ResultView';
 
 jest.mock('@/navigation/navigation', () => ({
   openRoute: jest.fn(() => Promise.resolve(undefined)),
@@ -72,7 +68,7 @@ describe('the chart', () => {
     [0.62, 62],
     [1, 100],
   ])('a match rate of %d gives radius %d', (rate, radius) => {
-    expect(sectionRadius(rate)).toBeCloseTo(radius);
+    expect(chartSections([new MbtiDetail('E', rate)])[0]!.radius).toBeCloseTo(radius);
   });
 
   it('gives every letter the same share, in the order received', () => {

@@ -20,8 +20,6 @@ import type { ResultCubit } from '@/page/result/cubit/ResultCubit';
 import { buildChart } from './component/buildChart';
 import { shareResult } from './shareResult';
 
-export { buildChart, chartSections, getColorByLetter, sectionRadius } from './component/buildChart';
-
 /** Shows one result: the type code, its letter chart and the way to its description. */
 export function ResultView({ cubit, routeKey }: { cubit: ResultCubit; routeKey: string }) {
   const state = useControllerState(cubit);

@@ -27,7 +27,7 @@ export type StartAds = () => Promise<boolean>;
 export class SplashCubit extends ScreenController<SplashState> {
   private readonly channel = this.createChannel<SplashSignal>();
   readonly signal = this.channel.signal;
-  readonly sink = this.channel.sink;
+  private readonly sink = this.channel.sink;
 
   constructor(
     private readonly flag: RemoteFlagReader,

@@ -16,7 +16,7 @@ import {
 import { SurveyState } from './SurveyState';
 
 /** The shortest time a submission keeps the busy layer up, so the result never flashes by. */
-export const MINIMUM_SUBMISSION_MS = 1500;
+const MINIMUM_SUBMISSION_MS = 1500;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -44,7 +44,7 @@ function count(surveys: readonly Survey[]) {
 export class SurveyCubit extends ScreenController<SurveyState> {
   private readonly channel = this.createChannel<SurveySignal>();
   readonly signal = this.channel.signal;
-  readonly sink = this.channel.sink;
+  private readonly sink = this.channel.sink;
   /** Whether the submitted result was kept in the history, once there is a result. */
   private stored: Promise<boolean> = Promise.resolve(false);
 

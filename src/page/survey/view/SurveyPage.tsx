@@ -1,8 +1,8 @@
-import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { usePageController } from '@/core/hooks';
 import { currentLanguageCode } from '@/localization/localization';
+import { useCurrentRoute } from '@/navigation/currentRoute';
 import { routeArgument } from '@/navigation/navigation';
 import { useArgumentOrLeave } from '@/page/component/useArgumentOrLeave';
 import { SurveyCubit } from '@/page/survey/cubit/SurveyCubit';
@@ -12,7 +12,7 @@ import { SurveyView } from './SurveyView';
 
 /** The page of "/survey": the question list over the records the introduction handed over. */
 export function SurveyPage() {
-  const route = useRoute();
+  const route = useCurrentRoute();
   const argument = useArgumentOrLeave(
     routeArgument<'/survey'>(route.params as { argumentId?: string } | undefined),
   );

@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,6 +6,7 @@ import { useSignal } from '@/core/hooks';
 import type { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
 import type { Survey } from '@/model/response/QuestionResponse';
 import { ResultArgument } from '@/model/ResultArgument';
+import { useCurrentRoute } from '@/navigation/currentRoute';
 import { closeRoute, openRoute } from '@/navigation/navigation';
 import { adUnitId } from '@/page/component/banner/adUnitId';
 import { errorDialog } from '@/page/component/dialog/dialogs';
@@ -26,7 +26,7 @@ const ERROR_DIALOG = 'survey_error_dialog';
 
 /** The question list: every question on a five-step scale, the submit control and a banner. */
 export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
-  const routeKey = useRoute().key;
+  const routeKey = useCurrentRoute().key;
   const bannerClearance = useBannerClearance('page');
   const insets = useSafeAreaInsets();
   const rowWidth = useWindowDimensions().width - insets.left - insets.right;
@@ -35,7 +35,7 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
   // The rows are drawn from the records handed over; every later list in the state holds the same
   // records in the same order, so the list itself never needs to redraw.
   const [surveys] = useState(() => cubit.state.surveys);
-  // Row-key table: a question's index id to its position, noted when the row is first built.
+  // Where each statement's row is, by index id, for the scroll to the next unanswered one.
   const rowKeys = useRef(new Map<string, number>());
   const selectors = useRef(new Map<number, (value: number) => void>());
   const resultPage = useOpenOnce();
@@ -46,10 +46,9 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
     onFailedToShow: () => cubit.adOpened(),
     onFailedToLoad: () => cubit.adOpened(),
   });
-  // Loaded once, as the screen opens.
   useEffect(() => interstitial.load(), [interstitial]);
 
-  // The result opens once, even if a late ad callback asks again.
+  // A late ad callback that asks again opens no second result.
   const _openResultPage = (result: MBTIResultResponse, stored: Promise<boolean>) =>
     void resultPage.open(() => openRoute('/result', new ResultArgument(result, false, stored)));
 
@@ -79,9 +78,9 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
     }
   });
 
-  // A tap on the skipped-statement hint: eased like an answer's scroll (which it replaces) while
-  // the row is built; a row far out of the window was measured once, since it lies before the
-  // one answered last, and the list itself finds it.
+  // The skipped-statement hint's row is eased to like an answer's scroll while it is built; one far
+  // out of the window was measured once (it lies before the one answered last), so the list itself
+  // finds it.
   const showStatement = (index: number) => {
     if (!scrollToIndex(index)) listRef.current?.scrollToIndex({ index, animated: true });
   };

@@ -12,7 +12,7 @@ import type { SurveyState } from '@/page/survey/cubit/SurveyState';
 // draws, so an answer redraws the navigation bar and the answered row, never the whole list.
 
 /** One value of the controller's state, redrawing the caller only when that value changes. */
-export function useSurveyValue<T extends string | number | boolean | null>(
+function useSurveyValue<T extends string | number | boolean | null>(
   cubit: SurveyCubit,
   select: (state: SurveyState) => T,
 ): T {

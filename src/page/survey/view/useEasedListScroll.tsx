@@ -14,7 +14,7 @@ import {
 type CellRendererProps<T> =
   NonNullable<FlatListProps<T>['CellRendererComponent']> extends ComponentType<infer P> ? P : never;
 
-export const SCROLL_DURATION_MS = 250;
+const SCROLL_DURATION_MS = 250;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
 /**

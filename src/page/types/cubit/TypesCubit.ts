@@ -11,7 +11,7 @@ import { TypesState } from './TypesState';
 export class TypesCubit extends ScreenController<TypesState> {
   private readonly channel = this.createChannel<TypesSignal>();
   readonly signal = this.channel.signal;
-  readonly sink = this.channel.sink;
+  private readonly sink = this.channel.sink;
 
   constructor(private readonly repository: Repository) {
     super(TypesState.generate());

@@ -6,46 +6,13 @@ import type { MbtiDetail } from '@/model/response/MBTIResultResponse';
 import { Icon } from '@/page/component/icons/Icon';
 import { colors, fontSizes, spacing } from '@/page/component/theme';
 
-import { PieChart, type PieSection } from './PieChart';
+import { chartSections, getColorByLetter } from './chartSections';
+import { PieChart } from './PieChart';
 import { PieIndicator } from './PieIndicator';
 import { StrengthRows } from './StrengthRows';
 import { formatPercent, percentOf } from './strengths';
 
 const CHART_SIZE = 196;
-
-/** The colour of a letter of a type code; anything but one of the eight letters is indigo. */
-export function getColorByLetter(letter: string): string {
-  switch (letter.toUpperCase()) {
-    case 'E':
-    case 'I':
-      return colors.blue;
-    case 'S':
-    case 'N':
-      return colors.yellow;
-    case 'T':
-    case 'F':
-      return colors.green;
-    case 'J':
-    case 'P':
-      return colors.purple;
-    default:
-      return colors.indigo;
-  }
-}
-
-/** A section's radius shows the strength of its letter; weak letters still get a visible 10. */
-export function sectionRadius(matchRate: number): number {
-  return Math.max(10, matchRate * 100);
-}
-
-/** The sections of the chart: equal angles, one per letter, in the order received. */
-export function chartSections(details: readonly MbtiDetail[]): PieSection[] {
-  return details.map((detail) => ({
-    value: 100 / details.length,
-    color: getColorByLetter(detail.text),
-    radius: sectionRadius(detail.matchRate),
-  }));
-}
 
 /** The text a screen reader reads for the chart, such as "I 75%, N 60%". */
 function chartDescription(details: readonly MbtiDetail[]): string {

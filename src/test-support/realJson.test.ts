@@ -1,4 +1,6 @@
-import { stringifyJson, type JsonValue } from './json';
+import type { JsonValue } from '@/model/response/json';
+
+import { stringifyJson } from './realJson';
 
 const REALS = new Set(['rate']);
 
