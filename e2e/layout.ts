@@ -153,6 +153,24 @@ export async function lineCount(locator: Locator): Promise<number> {
   });
 }
 
+/** The words of the text of `locator` that a line break splits, however wide they are. */
+export async function brokenWords(locator: Locator): Promise<string[]> {
+  return locator.evaluate((element) => {
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
+        if (new Set(rects.map((rect) => Math.round(rect.top))).size > 1) broken.push(match[0]);
+      }
+    }
+    return broken;
+  });
+}
+
 /**
  * The words (runs between spaces) of the shown texts that a line break splits, such as
  * "사실관계/를"; a word wider than its whole line is left out, as it has to break somewhere.

@@ -6,8 +6,8 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, startApp, waitForTabs } from './harness';
-import { layoutChecks, lineCount, walkEveryScreen } from './layout';
-import { answerAll, questions, storedResult, type Question } from './steps';
+import { brokenWords, layoutChecks, lineCount, walkEveryScreen } from './layout';
+import { answer, answerAll, questions, storedResult, type Question } from './steps';
 
 after(closeBrowser);
 
@@ -115,8 +115,19 @@ for (const window of WINDOWS) {
         assert.ok(no.y >= stepsBottom, '"No" stands below the steps');
       }
 
+      // The hint that an earlier statement was skipped reads whole, each word on one line.
+      for (let number = 1; number <= 12; number += 1)
+        if (number !== 10) await answer(page, list, number, 4);
+      const hint = page.getByTestId('deselected_hint');
+      assert.equal(await hint.innerText(), 'No. 10 is unanswered');
+      await check('survey-hint');
+      assert.deepEqual(await brokenWords(hint), [], 'no word of the hint broken across lines');
+      await hint.click();
+      await answer(page, list, 10, 4);
+      assert.equal(await hint.count(), 0);
+
       // The last steps take taps: a test answered towards "yes" reaches the result.
-      await answerAll(page, list, 1, (number) => (number % 2 ? 5 : 4));
+      await answerAll(page, list, 13, (number) => (number % 2 ? 5 : 4));
       await page.getByTestId('survey_completed_button').click();
       await page.getByTestId('test_interstitial').waitFor({ timeout: 10_000 });
       await check('interstitial');

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, View, useWindowDimensions, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, useWindowDimensions, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useSignal } from '@/core/hooks';
@@ -15,6 +15,7 @@ import { BackButton } from '@/page/component/NavigationButtons';
 import { QuestionView } from '@/page/component/question/QuestionView';
 import { ScaleLayoutProvider } from '@/page/component/question/ScaleLayout';
 import { ScreenFrame, useBannerClearance } from '@/page/component/ScreenFrame';
+import { colors, spacing } from '@/page/component/theme';
 import { useOpenOnce } from '@/page/component/useOpenOnce';
 import type { SurveyCubit } from '@/page/survey/cubit/SurveyCubit';
 import { useInterstitial } from '@/platform/ads/useInterstitial';
@@ -24,12 +25,21 @@ import { useEasedListScroll } from './useEasedListScroll';
 
 const ERROR_DIALOG = 'survey_error_dialog';
 
+/**
+ * Below this width, in points of text at the user's text size, the bar's trailing corner is too
+ * narrow for the hint's longer words (a 390 pt window at 200 % zoom leaves it about 64 pt), so the
+ * hint takes a strip of its own under the bar.
+ */
+const HINT_IN_BAR_MIN_WIDTH = 320;
+
 /** The question list: every question on a five-step scale, the submit control and a banner. */
 export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
   const routeKey = useCurrentRoute().key;
   const bannerClearance = useBannerClearance('page');
   const insets = useSafeAreaInsets();
-  const rowWidth = useWindowDimensions().width - insets.left - insets.right;
+  const window = useWindowDimensions();
+  const rowWidth = window.width - insets.left - insets.right;
+  const hintUnderBar = window.width / (window.fontScale || 1) < HINT_IN_BAR_MIN_WIDTH;
   const listRef = useRef<FlatList<Survey>>(null);
   const { scrollToIndex, listProps } = useEasedListScroll(listRef);
   // The rows are drawn from the records handed over; every later list in the state holds the same
@@ -114,15 +124,17 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
     [selectorFor, surveys.length],
   );
 
+  const hint = <DeselectedHint cubit={cubit} onPress={showStatement} />;
   return (
     <ScreenFrame
       testID="survey_page"
       leading={<BackButton onPress={() => closeRoute(routeKey)} testID="survey_back_button" />}
       middle={<Progress cubit={cubit} total={surveys.length} />}
-      trailing={<DeselectedHint cubit={cubit} onPress={showStatement} />}
+      trailing={hintUnderBar ? undefined : hint}
       banner="page"
       busy={<SurveyBusyLayer cubit={cubit} />}
     >
+      {hintUnderBar ? <View style={styles.hintStrip}>{hint}</View> : null}
       <ScaleLayoutProvider rowWidth={rowWidth}>
         <FlatList
           ref={listRef}
@@ -143,3 +155,13 @@ export function SurveyView({ cubit }: { cubit: SurveyCubit }) {
 }
 
 const questionKey = (survey: Survey) => survey.indexId;
+
+const styles = StyleSheet.create({
+  // Part of the bar, in its colour.
+  hintStrip: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.xs,
+    backgroundColor: colors.navigationBar,
+  },
+});
