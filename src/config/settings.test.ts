@@ -165,6 +165,23 @@ describe('resolveBuildConfig', () => {
     expect(new Set(all).size).toBe(all.length);
     for (const id of all) expect(id).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
   });
+
+  it("has the demo Firebase project know every edition's Android package", () => {
+    // Android's build stops when google-services.json has no client for the package it builds;
+    // an edition without Firebase files of its own is built with the demo project's.
+    const demo = JSON.parse(
+      fs.readFileSync(
+        path.join(__dirname, '../../settings/firebase/demo/google-services.json'),
+        'utf8',
+      ),
+    ) as { client: { client_info: { android_client_info: { package_name: string } } }[] };
+    const known = demo.client.map((client) => client.client_info.android_client_info.package_name);
+    // The App Store edition's Android build (the native check's) takes the iOS bundle id.
+    const packages = EDITIONS.map(
+      ({ name }) => DEFAULTS.androidAppIds[name] ?? DEFAULTS.iosBundleId,
+    );
+    expect(packages.filter((id) => !known.includes(id))).toEqual([]);
+  });
 });
 
 describe('readAppConfig', () => {
