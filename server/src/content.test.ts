@@ -308,8 +308,9 @@ describe('content checks refuse broken files with a message naming the place', (
   test('loading stops at a language folder the service does not know', () => {
     const { dir, remove } = makeContentDir(true);
     try {
-      cpSync(join(dir, 'en'), join(dir, 'nl'), { recursive: true });
-      assert.throws(() => loadContent(dir), /nl\/: is not a language of the service/);
+      // "xx" is no language's code.
+      cpSync(join(dir, 'en'), join(dir, 'xx'), { recursive: true });
+      assert.throws(() => loadContent(dir), /xx\/: is not a language of the service/);
     } finally {
       remove();
     }
