@@ -8,7 +8,7 @@ import { register } from 'tsx/cjs/api';
 // this file without resolving TypeScript imports, so they are loaded through tsx.
 /* eslint-disable @typescript-eslint/no-require-imports, @typescript-eslint/consistent-type-imports */
 const unregister = register();
-const { EDITIONS } = require('./src/config/editions') as typeof import('./src/config/editions');
+const { editionNamed } = require('./src/config/editions') as typeof import('./src/config/editions');
 const { resolveBuildConfig } =
   require('./src/config/settings') as typeof import('./src/config/settings');
 const { PRIVACY_MANIFEST } =
@@ -36,9 +36,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   );
   const build = resolveBuildConfig(JSON.parse(fs.readFileSync(settingsFile, 'utf8')), process.env);
   const { settings, edition } = build;
-  const index = EDITIONS.findIndex((candidate) => candidate.name === edition);
+  const { store, locales: languages } = editionNamed(edition);
   const androidPackage = settings.androidAppIds[edition] ?? settings.iosBundleId;
-  const isAppStoreEdition = index === 0;
+  const isAppStoreEdition = store === 'appStore';
   const firebaseDir = path.resolve(
     __dirname,
     process.env.FIREBASE_CONFIG_DIR ?? 'settings/firebase',
@@ -68,7 +68,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   }
   // Names and prompts the phone shows outside the app, in the edition's languages (the first is
   // the edition's own; the App Store edition offers all of its languages through iOS's lproj files).
-  const languages = EDITIONS[index]?.locales ?? ['en'];
   const nativeTexts = (code: string) => readNativeTexts(__dirname, code);
   const ownTexts = nativeTexts(languages[0]);
 

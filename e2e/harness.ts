@@ -167,7 +167,7 @@ export interface StartOptions {
   launchAdFlag?: boolean;
   /**
    * The web build to serve: the default one (philippines, test ads), or the App Store edition's
-   * (dist-ios/: eleven languages, ads off).
+   * (dist-ios/: all of the app's languages, ads off).
    */
   edition?: 'default' | 'ios';
   /** The browser's language (default en-US). */

@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 
 import { closeBrowser, startApp } from './harness';
 import { layoutChecks, layoutFaults, splitWords, walkEveryScreen } from './layout';
-import { storedResult } from './steps';
+import { FOREIGN_LOCALE, storedResult } from './steps';
 
 after(closeBrowser);
 
@@ -47,7 +47,7 @@ test('the App Store edition speaks Korean on a Korean device and asks the servic
 
 test('a language the edition does not offer falls back to its first, Korean; Japanese is offered', async () => {
   for (const [locale, expected] of [
-    ['pt-BR', 'ko'],
+    [FOREIGN_LOCALE, 'ko'],
     ['ja-JP', 'ja'],
   ] as const) {
     const app = await startApp({ name: `locale-${locale}`, edition: 'ios', locale });

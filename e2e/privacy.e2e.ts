@@ -7,6 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, startApp } from './harness';
+import { LANGUAGES } from '../src/config/languages';
 
 after(closeBrowser);
 
@@ -124,7 +125,7 @@ test('the public policy pages answer without JavaScript, under the strict policy
     await page.screenshot({ path: path.join(__dirname, 'artifacts/privacy-public/02-ja.png') });
 
     // Every language is there; an address of the app itself is still the app.
-    for (const code of ['cs', 'es', 'fr', 'id', 'it', 'ko', 'tr', 'zh']) {
+    for (const code of LANGUAGES) {
       const served = await publicPage(app.url, code);
       assert.equal(served.response.status, 200, code);
       assert.equal(served.headings[0], policy(code).sections[0]!.heading, code);

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { closeBrowser, startApp, waitForTabs } from './harness';
 import { brokenWords, layoutChecks, lineCount, walkEveryScreen } from './layout';
-import { answer, answerAll, questions, storedResult, type Question } from './steps';
+import { answer, answerAll, APP_LANGUAGES, questions, storedResult, type Question } from './steps';
 
 after(closeBrowser);
 
@@ -193,27 +193,12 @@ for (const window of WINDOWS) {
   });
 }
 
-/** The App Store edition's languages, each with a browser locale that chooses it. */
-const LANGUAGES = [
-  ['ko', 'ko-KR'],
-  ['en', 'en-US'],
-  ['ja', 'ja-JP'],
-  ['cs', 'cs-CZ'],
-  ['de', 'de-DE'],
-  ['it', 'it-IT'],
-  ['fr', 'fr-FR'],
-  ['es', 'es-ES'],
-  ['zh', 'zh-TW'],
-  ['tr', 'tr-TR'],
-  ['id', 'id-ID'],
-] as const;
-
 const texts = (code: string): Record<string, string> =>
   JSON.parse(fs.readFileSync(path.join(__dirname, `../assets/translations/${code}.json`), 'utf8'));
 
 test('the result with its numbers, its share confirmation and the type pages read whole at 320 px and 200 % zoom in every language', async () => {
   const faultsByLanguage: Record<string, string[]> = {};
-  for (const [code, locale] of LANGUAGES) {
+  for (const [code, locale] of APP_LANGUAGES) {
     const app = await startApp({
       name: `reflow-numbers-${code}`,
       edition: 'ios',

@@ -7,7 +7,8 @@ import type { Page } from 'playwright-core';
 
 import { closeBrowser, startApp, waitForTabs } from './harness';
 import { layoutFaults, lineCount } from './layout';
-import { answer, answerAll, questions, type Question } from './steps';
+import { answer, answerAll, APP_LANGUAGES, questions, type Question } from './steps';
+import { serviceLanguageCode } from '../src/core/serviceLanguage';
 
 after(closeBrowser);
 
@@ -269,25 +270,10 @@ for (const [locale, code, service] of [
   });
 }
 
-/** The App Store edition's languages, each with a browser locale that chooses it. */
-const LANGUAGES = [
-  ['ko', 'ko-KR'],
-  ['en', 'en-US'],
-  ['ja', 'ja-JP'],
-  ['cs', 'cs-CZ'],
-  ['de', 'de-DE'],
-  ['it', 'it-IT'],
-  ['fr', 'fr-FR'],
-  ['es', 'es-ES'],
-  ['zh', 'zh-TW'],
-  ['tr', 'tr-TR'],
-  ['id', 'id-ID'],
-] as const;
-
 test('the offer to continue or start again reads whole at 320 px and 200 % zoom in every language', async () => {
   const faultsByLanguage: Record<string, string[]> = {};
-  for (const [code, locale] of LANGUAGES) {
-    const lang = code === 'ko' ? 'kr' : code;
+  for (const [code, locale] of APP_LANGUAGES) {
+    const lang = serviceLanguageCode(code);
     const app = await startApp({
       name: `resume-intro-${code}`,
       edition: 'ios',

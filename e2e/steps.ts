@@ -1,6 +1,21 @@
 // Steps that several journeys walk: taking the whole test through the screens.
 import type { Page } from 'playwright-core';
 
+import { isLanguage, LANGUAGES } from '../src/config/languages';
+
+/**
+ * The App Store edition's languages (all of the app's), each with a browser locale that chooses
+ * it: the language alone, Chinese as written in Taiwan (the app's Traditional characters).
+ */
+export const APP_LANGUAGES = LANGUAGES.map(
+  (code) => [code, code === 'zh' ? 'zh-TW' : code] as const,
+);
+
+/** A browser locale whose language the app does not speak. */
+export const FOREIGN_LOCALE = ['pt-BR', 'sv-SE', 'pl-PL', 'fi-FI'].find(
+  (locale) => !isLanguage(locale.split('-')[0]!),
+)!;
+
 export interface Question {
   indexId: string;
   text: string;

@@ -10,7 +10,7 @@ import { register } from 'tsx/cjs/api';
 
 import { generateLicenses, writeWebLicenses } from './licenses.mjs';
 import { precompress } from './precompress.mjs';
-import { addPreloads, editionLocales, startLanguageFile } from './preloads.mjs';
+import { addPreloads, startLanguageFile } from './preloads.mjs';
 import { readBundles, writeStartModules } from './startModules.mjs';
 import {
   addEarlyFlagFetch,
@@ -92,6 +92,14 @@ function buildSettingsOf(env) {
   });
 }
 
+/** The languages of the edition being built, its fallback first (src/config/editions.ts). */
+function editionLocales(env) {
+  return withTypeScript((require) => {
+    const { editionNamed } = require('../src/config/editions.ts');
+    return [...editionNamed(env.APP_EDITION?.trim() || 'philippines').locales];
+  });
+}
+
 /** The edition's web Firebase options. */
 function webFirebaseOptions(env) {
   return buildSettingsOf(env).firebase.web;
@@ -166,7 +174,7 @@ export function buildWeb({ force = false, outDir = 'dist', settings = {} } = {})
   const bundles = readBundles(dist);
   const packages = writeWebLicenses(root, dist);
   console.log(`${outDir}/licenses.json: ${packages} packages in the bundles`);
-  const locales = editionLocales(root, env.APP_EDITION?.trim() || 'philippines');
+  const locales = editionLocales(env);
   const startLanguage = startLanguageFile(root, dist, locales);
   joinStartScripts(dist, startLanguage ? [startLanguage] : [], startUpSlicer(root));
   writeStartModules(dist, bundles);

@@ -16,7 +16,7 @@ try {
   process.exit(1);
 }
 buildWeb();
-// The App Store edition, with its eleven languages and no ads, for the journeys that switch
+// The App Store edition, with all of its languages and no ads, for the journeys that switch
 // language and those that walk the paths where no ad loads.
 buildWeb({ outDir: 'dist-ios', settings: { APP_EDITION: 'ios', EXPO_PUBLIC_ADS: 'off' } });
 const journeys = fs

@@ -26,10 +26,10 @@ async function checkEveryEdition() {
   const { tsImport } = await import('tsx/esm/api');
   const { EDITIONS } = await tsImport('../src/config/editions.ts', import.meta.url);
   const ids = new Map();
-  for (const { name } of EDITIONS) {
+  for (const { name, store } of EDITIONS) {
     process.env.APP_EDITION = name;
     const { exp } = getConfig(root, { skipSDKVersionRequirement: true });
-    const id = name === 'ios' ? exp.ios?.bundleIdentifier : exp.android?.package;
+    const id = store === 'appStore' ? exp.ios?.bundleIdentifier : exp.android?.package;
     if (!id) throw new Error(`The ${name} edition has no application id`);
     if (ids.has(id)) throw new Error(`The ${name} and ${ids.get(id)} editions share ${id}`);
     ids.set(id, name);
@@ -232,7 +232,7 @@ async function storeChecks() {
       libraryApiCategories: native.libraryApiCategories(nodeModules),
       skAdNetworkIds: SK_AD_NETWORK_IDS,
       defaultTrackingPrompt: texts('en').trackingPrompt,
-      locales: EDITIONS[0].locales.map((code) => ({
+      locales: EDITIONS.find(({ store }) => store === 'appStore').locales.map((code) => ({
         language: iosLanguageId(code),
         ...texts(code),
       })),

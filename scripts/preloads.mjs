@@ -2,15 +2,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-/** The languages of `edition`, read from the one list of editions (src/config/editions.ts). */
-export function editionLocales(root, edition) {
-  const editions = fs.readFileSync(path.join(root, 'src/config/editions.ts'), 'utf8');
-  for (const match of editions.matchAll(/name: '(\w+)', locales: \[([^\]]*)\]/g)) {
-    if (match[1] === edition) return [...match[2].matchAll(/'(\w+)'/g)].map((code) => code[1]);
-  }
-  return [];
-}
-
 /**
  * The page's own reading of the language the app will choose (see deviceLocale.web.ts): the
  * browser's first preferred language, without region or script. A script expression.

@@ -2,7 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { addPreloads, editionLocales, startLanguageFile } from './preloads.mjs';
+import { editionNamed } from '@/config/editions';
+
+import { addPreloads, startLanguageFile } from './preloads.mjs';
 
 const ROOT = path.resolve(__dirname, '..');
 const PAGE = '<html><head><title>x</title></head><body></body></html>';
@@ -37,12 +39,12 @@ const FILES = ['index-abc.js', 'en-e1.js', 'ko-k1.js', 'ja-j1.js', 'MainPage-m.j
 
 test('an edition of one language has its texts joined to the start script, not preloaded', () => {
   build(FILES);
-  const locales = editionLocales(ROOT, 'philippines');
+  const locales = editionNamed('philippines').locales;
   expect(startLanguageFile(ROOT, dist, locales)).toBe('en-e1.js');
   addPreloads(ROOT, dist, locales);
   expect(fs.readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(PAGE);
   // Several languages: which one the app takes is known only in the browser.
-  expect(startLanguageFile(ROOT, dist, editionLocales(ROOT, 'ios'))).toBeUndefined();
+  expect(startLanguageFile(ROOT, dist, editionNamed('ios').locales)).toBeUndefined();
 });
 
 test("a language's other files, named after it too, are not taken for its texts", () => {
@@ -52,8 +54,8 @@ test("a language's other files, named after it too, are not taken for its texts"
     'en-a0.js': policy,
     'ko-k0.js': policy,
   });
-  expect(startLanguageFile(ROOT, dist, editionLocales(ROOT, 'philippines'))).toBe('en-e1.js');
-  addPreloads(ROOT, dist, editionLocales(ROOT, 'ios'));
+  expect(startLanguageFile(ROOT, dist, editionNamed('philippines').locales)).toBe('en-e1.js');
+  addPreloads(ROOT, dist, editionNamed('ios').locales);
   expect(head()).toContain('"en":"/_expo/static/js/web/en-e1.js"');
   expect(head()).toContain('"ko":"/_expo/static/js/web/ko-k1.js"');
   expect(head()).not.toMatch(/en-a0|ko-k0/);
@@ -63,10 +65,10 @@ test.each([
   ['ja-JP', 'ja-j1.js'],
   ['en-US', 'en-e1.js'],
   // A language the edition does not offer: its first language, as the app falls back to it.
-  ['pt-BR', 'ko-k1.js'],
+  ['tlh', 'ko-k1.js'],
 ])('the App Store edition preloads, for a browser in %s, %s', (language, file) => {
   build(FILES);
-  addPreloads(ROOT, dist, editionLocales(ROOT, 'ios'));
+  addPreloads(ROOT, dist, editionNamed('ios').locales);
   const script = /<script>(.*)<\/script>/.exec(head())![1]!;
   const appended: { rel?: string; href?: string }[] = [];
   const run = new Function('navigator', 'document', script);
@@ -81,6 +83,6 @@ test.each([
 
 test('a build without those files keeps its page as it is', () => {
   build(['index-abc.js']);
-  addPreloads(ROOT, dist, editionLocales(ROOT, 'philippines'));
+  addPreloads(ROOT, dist, editionNamed('philippines').locales);
   expect(fs.readFileSync(path.join(dist, 'index.html'), 'utf8')).toBe(PAGE);
 });

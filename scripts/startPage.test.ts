@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { editionLocales } from './preloads.mjs';
+import { editionNamed } from '@/config/editions';
+
 import {
   addEarlyFlagFetch,
   checkMetroRuntime,
@@ -249,7 +250,7 @@ describe("the app's name in the first frame", () => {
 
   it('is written in an edition of one language, marked with it, with no script', () => {
     withName();
-    expect(nameFirstFrame(ROOT, dist, editionLocales(ROOT, 'japan'))).toBe(true);
+    expect(nameFirstFrame(ROOT, dist, editionNamed('japan').locales)).toBe(true);
     expect(nameLine()).toBe('<span class="first-frame-name" lang="ja">タイプコンパス</span>');
   });
 
@@ -258,12 +259,12 @@ describe("the app's name in the first frame", () => {
     ['ko', 'ko', '타입 컴퍼스'],
     ['de-AT', 'de', 'Type Compass'],
     // A language the edition does not offer: its first one's, as the app falls back to it.
-    ['pt-BR', 'ko', '타입 컴퍼스'],
+    ['tlh', 'ko', '타입 컴퍼스'],
   ])(
     'is chosen in the App Store edition, for a browser in %s, before the page is drawn',
     (language, lang, name) => {
       withName();
-      expect(nameFirstFrame(ROOT, dist, editionLocales(ROOT, 'ios'))).toBe(true);
+      expect(nameFirstFrame(ROOT, dist, editionNamed('ios').locales)).toBe(true);
       const [, written, text, script] =
         /<span class="first-frame-name" lang="(\w+)">([^<]*)<\/span><script>(.*?)<\/script>/.exec(
           page(),

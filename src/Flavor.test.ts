@@ -1,39 +1,21 @@
+import { EDITIONS } from './config/editions';
+import { LANGUAGES } from './config/languages';
 import { Constants } from './Constants';
 import { Flavor } from './Flavor';
 
 const GOOGLE_PLAY = 'https://play.google.com/store/apps/details';
+const playEditions = Flavor.values.filter((flavor) => !flavor.isAppStore);
 
 describe('Flavor', () => {
-  it('has the 22 editions in their fixed order, each at its own index', () => {
-    expect(Flavor.values.map((flavor) => flavor.name)).toEqual([
-      'ios',
-      'korea',
-      'usa',
-      'uk',
-      'canada',
-      'czech',
-      'deutschland',
-      'italy',
-      'france',
-      'spain',
-      'taiwan',
-      'hongkong',
-      'japan',
-      'turkey',
-      'australia',
-      'mexico',
-      'philippines',
-      'india',
-      'newzealand',
-      'singapore',
-      'englishetc',
-      'indonesia',
-    ]);
-    Flavor.values.forEach((flavor, index) => {
-      expect(flavor.index).toBe(index);
-      expect(Flavor.byName(flavor.name)).toBe(flavor);
-    });
-    expect(Flavor.ios).toBe(Flavor.values[0]);
+  it('has one edition for each entry of the edition list, found by its name', () => {
+    expect(Flavor.values.map((flavor) => flavor.name)).toEqual(EDITIONS.map(({ name }) => name));
+    expect(new Set(Flavor.values.map((flavor) => flavor.name)).size).toBe(EDITIONS.length);
+    for (const flavor of Flavor.values) expect(Flavor.byName(flavor.name)).toBe(flavor);
+  });
+
+  it('has exactly one App Store edition, named "ios", which the app runs as by default', () => {
+    expect(Flavor.values.filter((flavor) => flavor.isAppStore)).toEqual([Flavor.byName('ios')]);
+    expect(Flavor.ios).toBe(Flavor.byName('ios'));
     expect(Constants.flavor).toBe(Flavor.ios);
   });
 
@@ -41,23 +23,13 @@ describe('Flavor', () => {
     expect(Flavor.byName('philippines').supportedLocales).toEqual([{ languageCode: 'en' }]);
   });
 
-  it('offers the App Store edition eleven languages with Korean as the fallback', () => {
-    expect(Flavor.ios.supportedLocales.map((locale) => locale.languageCode)).toEqual([
-      'ko',
-      'en',
-      'ja',
-      'cs',
-      'de',
-      'it',
-      'fr',
-      'es',
-      'zh',
-      'tr',
-      'id',
-    ]);
+  it("offers the App Store edition every one of the app's languages, Korean as the fallback", () => {
+    const codes = Flavor.ios.supportedLocales.map((locale) => locale.languageCode);
+    expect(codes).toEqual([...LANGUAGES]);
+    expect(codes[0]).toBe('ko');
   });
 
-  it.each(Flavor.values.slice(1).map((flavor) => [flavor.name, flavor]))(
+  it.each(playEditions.map((flavor) => [flavor.name, flavor]))(
     '%s offers one language of the App Store edition',
     (_, flavor) => {
       expect(flavor.supportedLocales).toHaveLength(1);
@@ -71,7 +43,7 @@ describe('Flavor', () => {
     expect(Flavor.ios.appStoreId).toBe('6400000000');
   });
 
-  it.each(Flavor.values.slice(1).map((flavor) => [flavor.name, flavor]))(
+  it.each(playEditions.map((flavor) => [flavor.name, flavor]))(
     '%s links to its Google Play page by its own application id',
     (name, flavor) => {
       expect(flavor.appStoreId).toBe(`com.typecompass.${name}`);
@@ -79,4 +51,33 @@ describe('Flavor', () => {
       expect(flavor.storeLink.endsWith(flavor.appStoreId)).toBe(true);
     },
   );
+
+  it('keeps every edition what it is when the edition list is reordered', () => {
+    const facts = (flavors: readonly Flavor[]) =>
+      Object.fromEntries(
+        flavors.map((flavor) => [
+          flavor.name,
+          {
+            isAppStore: flavor.isAppStore,
+            locales: flavor.supportedLocales,
+            storeLink: flavor.storeLink,
+            appStoreId: flavor.appStoreId,
+          },
+        ]),
+      );
+    const reordered = [...EDITIONS].reverse();
+    jest.isolateModules(() => {
+      jest.doMock('./config/editions', () => ({
+        ...jest.requireActual<object>('./config/editions'),
+        EDITIONS: reordered,
+      }));
+      const { Flavor: ReorderedFlavor } = jest.requireActual<{ Flavor: typeof Flavor }>('./Flavor');
+      expect(ReorderedFlavor.values.map((flavor) => flavor.name)).toEqual(
+        reordered.map(({ name }) => name),
+      );
+      expect(ReorderedFlavor.ios.name).toBe('ios');
+      expect(facts(ReorderedFlavor.values)).toEqual(facts(Flavor.values));
+    });
+    jest.dontMock('./config/editions');
+  });
 });

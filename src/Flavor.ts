@@ -1,17 +1,17 @@
 import { getAppConfig } from './config/appConfig';
-import { EDITIONS, type EditionName } from './config/editions';
+import { EDITIONS, type EditionName, type Store } from './config/editions';
 import type { Locale } from './localization/locale';
 
-/** A market edition. Every per-edition table is looked up by `index`, the edition's fixed position. */
+/** A market edition. Every per-edition value of the settings is looked up by its `name`. */
 export class Flavor {
   private constructor(
     readonly name: EditionName,
-    readonly index: number,
+    readonly store: Store,
     private readonly locales: readonly string[],
   ) {}
 
   static readonly values: readonly Flavor[] = EDITIONS.map(
-    (edition, index) => new Flavor(edition.name, index, edition.locales),
+    (edition) => new Flavor(edition.name, edition.store, edition.locales),
   );
 
   static byName(name: EditionName): Flavor {
@@ -22,11 +22,13 @@ export class Flavor {
 
   /** The App Store edition; every other edition is a Google Play edition. */
   static get ios(): Flavor {
-    return Flavor.values[0]!;
+    const flavor = Flavor.values.find((candidate) => candidate.isAppStore);
+    if (!flavor) throw new RangeError('No edition is sold on the App Store');
+    return flavor;
   }
 
   get isAppStore(): boolean {
-    return this.index === 0;
+    return this.store === 'appStore';
   }
 
   /** The locales this edition offers, in order; the first is the fallback. */
@@ -45,7 +47,7 @@ export class Flavor {
   get appStoreId(): string {
     const { settings } = getAppConfig();
     if (this.isAppStore) return settings.appStore.id;
-    const id = settings.androidAppIds[this.index];
+    const id = settings.androidAppIds[this.name];
     if (!id) throw new Error(`No Android application id for the ${this.name} edition`);
     return id;
   }

@@ -1,13 +1,7 @@
 // What each API route answers, apart from how the request arrived: the Hono routes and the
 // direct Node handler of the busiest routes both call these, so that a request gets the same
 // answer whichever way it comes in.
-import {
-  CONTENT_LANGS,
-  KNOWN_LANGS,
-  contentLangFor,
-  isKnownLang,
-  parseTypeCode,
-} from './content.ts';
+import { KNOWN_LANGS, isKnownLang, parseTypeCode } from './content.ts';
 import type { Content } from './content.ts';
 import { duplicateKey, hasDuplicateKey } from './json.ts';
 import { parseAnswerText, scoreAnswers } from './scoring.ts';
@@ -62,7 +56,7 @@ const ORIGIN_MARK_JSON = JSON.stringify(ORIGIN_MARK).slice(1, -1);
 export function createApi(content: Content): Api {
   // Everything an answer says that does not depend on the request is serialised once, here.
   const introBodies = new Map(
-    CONTENT_LANGS.map((lang) => {
+    KNOWN_LANGS.map((lang) => {
       const text = content.languages[lang];
       const body: QuestionResponse = {
         mainTitle: text.mainTitle,
@@ -77,22 +71,20 @@ export function createApi(content: Content): Api {
     }),
   );
   const detailBodies = new Map(
-    CONTENT_LANGS.map((lang) => {
+    KNOWN_LANGS.map((lang) => {
       const types = content.languages[lang].types;
       return [lang, new Map([...types].map(([code, d]) => [code, JSON.stringify(d)]))] as const;
     }),
   );
 
   return {
-    intro(langParam, origin) {
-      const lang = contentLangFor(langParam);
-      if (lang === undefined) return badRequest(UNKNOWN_LANG);
+    intro(lang, origin) {
+      if (!isKnownLang(lang)) return badRequest(UNKNOWN_LANG);
       return ok(introBodies.get(lang)!.join(JSON.stringify(origin()).slice(1, -1)));
     },
 
-    detail(langParam, mbti) {
-      const lang = contentLangFor(langParam);
-      if (lang === undefined) return badRequest(UNKNOWN_LANG);
+    detail(lang, mbti) {
+      if (!isKnownLang(lang)) return badRequest(UNKNOWN_LANG);
       const code = parseTypeCode(mbti);
       if (code === undefined) return badRequest('mbti must be one of the sixteen type codes');
       const detail = detailBodies.get(lang)?.get(code);

@@ -98,7 +98,10 @@ describe('GET /api/v1/mbtiIntro', () => {
       const { mainTitle } = content.languages[lang];
       assert.equal((bodies.get(lang) as { mainTitle: string }).mainTitle, mainTitle, lang);
     }
-    assert.equal(new Set([...bodies.values()].map((b) => JSON.stringify(b))).size, 11);
+    assert.equal(
+      new Set([...bodies.values()].map((b) => JSON.stringify(b))).size,
+      KNOWN_LANGS.length,
+    );
   });
 
   test('picture URLs are absolute, built from the host the client used, and resolve', async () => {

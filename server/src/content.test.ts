@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import {
-  APP_TEXT_CODES,
-  CONTENT_LANGS,
+  appTextCode,
   DEFAULT_APP_TEXTS_DIR,
   KNOWN_LANGS,
   checkAgainstReference,
@@ -56,7 +55,7 @@ describe('content files', () => {
     }
   });
 
-  for (const lang of CONTENT_LANGS) {
+  for (const lang of KNOWN_LANGS) {
     test(`${lang}/questions.json is complete and checks out`, () => {
       const q = validateQuestions(readJson(`${lang}/questions.json`), statements, lang);
       assert.equal(q.surveys.length, 48);
@@ -93,7 +92,7 @@ describe('content files', () => {
     assert.deepEqual(Object.keys(content.languages).sort(), [...KNOWN_LANGS].sort());
     for (const lang of KNOWN_LANGS) {
       const names = JSON.parse(
-        readFileSync(join(DEFAULT_APP_TEXTS_DIR, `${APP_TEXT_CODES[lang]}.json`), 'utf8'),
+        readFileSync(join(DEFAULT_APP_TEXTS_DIR, `${appTextCode(lang)}.json`), 'utf8'),
       ) as Record<string, string>;
       for (const [code, detail] of content.languages[lang].types) {
         assert.equal(nicknameOf(detail.mainTitle), names[code.toLowerCase()], `${lang} ${code}`);
@@ -301,6 +300,17 @@ describe('content checks refuse broken files with a message naming the place', (
       assert.throws(() => loadContent(dir), /kr\/types\.json: cannot be read \(ENOENT\)/);
       writeFileSync(join(dir, 'kr', 'types.json'), '{"INTJ": ');
       assert.throws(() => loadContent(dir), /kr\/types\.json: is not valid JSON/);
+    } finally {
+      remove();
+    }
+  });
+
+  test('loading stops at a language folder the service does not know', () => {
+    const { dir, remove } = makeContentDir(true);
+    try {
+      // "xx" is no language's code.
+      cpSync(join(dir, 'en'), join(dir, 'xx'), { recursive: true });
+      assert.throws(() => loadContent(dir), /xx\/: is not a language of the service/);
     } finally {
       remove();
     }

@@ -1,12 +1,16 @@
 // Loads the questionnaire content from server/content into memory once, and checks it
 // thoroughly so that a broken file stops the service at start-up instead of at request time.
-import { readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import type { DetailDescription, MBTIDetailResponse, Survey } from './types.ts';
 
-/** Every language code the app may send. */
+/**
+ * The service's languages, as the app sends them: each has its content folder (content/<lang>/),
+ * and the app a translation file. The only list of them in the service; a 400 answer names them
+ * in this order.
+ */
 export const KNOWN_LANGS = [
   'en',
   'kr',
@@ -22,25 +26,13 @@ export const KNOWN_LANGS = [
 ] as const;
 export type Lang = (typeof KNOWN_LANGS)[number];
 
-/** Every language has its own content; English is the reference the others are checked against. */
-export const CONTENT_LANGS = KNOWN_LANGS;
-export type ContentLang = Lang;
-export const REFERENCE_LANG = 'en' satisfies ContentLang;
+/** English is the reference the other languages are checked against. */
+export const REFERENCE_LANG = 'en' satisfies Lang;
 
-/** The app's translation file of each service language (the app calls Korean "ko"). */
-export const APP_TEXT_CODES: Readonly<Record<Lang, string>> = {
-  en: 'en',
-  kr: 'ko',
-  ja: 'ja',
-  cs: 'cs',
-  de: 'de',
-  it: 'it',
-  fr: 'fr',
-  es: 'es',
-  zh: 'zh',
-  tr: 'tr',
-  id: 'id',
-};
+/** The code of a language's translation file in the app: Korean is "ko" there, "kr" here. */
+export function appTextCode(lang: Lang): string {
+  return lang === 'kr' ? 'ko' : lang;
+}
 
 /** The four dimensions, each as [first pole, second pole], in the order results list them. */
 export const DIMENSIONS = [
@@ -92,7 +84,7 @@ export interface LanguageContent {
 export interface Content {
   /** Scoring key in presentation order. */
   statements: readonly Statement[];
-  languages: Record<ContentLang, LanguageContent>;
+  languages: Record<Lang, LanguageContent>;
   images: ReadonlyMap<ImageName, string>;
 }
 
@@ -102,11 +94,6 @@ export class ContentError extends Error {
 
 export function isKnownLang(value: unknown): value is Lang {
   return typeof value === 'string' && (KNOWN_LANGS as readonly string[]).includes(value);
-}
-
-/** The content language that answers a request in `lang`, or undefined for an unknown code. */
-export function contentLangFor(lang: unknown): ContentLang | undefined {
-  return isKnownLang(lang) ? lang : undefined;
 }
 
 /** Accepts a type code in either case ("intj", "INTJ") and returns it upper case. */
@@ -374,6 +361,18 @@ function readJson(dir: string, file: string): unknown {
   }
 }
 
+/**
+ * A language's content (a folder with questions.json) that the service does not know would never
+ * be served: it stops the start.
+ */
+function checkLanguageFolders(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    if (!entry.isDirectory() || isKnownLang(entry.name)) continue;
+    if (!existsSync(join(dir, entry.name, 'questions.json'))) continue;
+    fail(`${entry.name}/`, `is not a language of the service (${KNOWN_LANGS.join(', ')})`);
+  }
+}
+
 export interface LoadOptions {
   /**
    * The app's translation files (`<code>.json`); when given, every type's nickname must equal
@@ -389,8 +388,9 @@ export interface LoadOptions {
  */
 export function loadContent(dir: string = DEFAULT_CONTENT_DIR, options: LoadOptions = {}): Content {
   const statements = validateScoring(readJson(dir, 'scoring.json'));
-  const languages = {} as Record<ContentLang, LanguageContent>;
-  for (const lang of CONTENT_LANGS) {
+  checkLanguageFolders(dir);
+  const languages = {} as Record<Lang, LanguageContent>;
+  for (const lang of KNOWN_LANGS) {
     const questions = validateQuestions(
       readJson(dir, `${lang}/questions.json`),
       statements,
@@ -400,10 +400,10 @@ export function loadContent(dir: string = DEFAULT_CONTENT_DIR, options: LoadOpti
     languages[lang] = { ...questions, types };
   }
   const reference = languages[REFERENCE_LANG];
-  for (const lang of CONTENT_LANGS) {
+  for (const lang of KNOWN_LANGS) {
     if (lang !== REFERENCE_LANG) checkAgainstReference(reference, languages[lang], lang);
     if (options.appTextsDir !== undefined) {
-      const file = `${APP_TEXT_CODES[lang]}.json`;
+      const file = `${appTextCode(lang)}.json`;
       const texts = objectAt(readJson(options.appTextsDir, file), file);
       checkNicknames(languages[lang].types, texts, lang);
     }

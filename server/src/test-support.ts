@@ -19,12 +19,12 @@ import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
-import { CONTENT_LANGS, DEFAULT_CONTENT_DIR, TYPE_CODES, loadContent } from './content.ts';
+import { KNOWN_LANGS, DEFAULT_CONTENT_DIR, TYPE_CODES, loadContent } from './content.ts';
 import type { Content } from './content.ts';
 import type { MBTIDetailResponse } from './types.ts';
 
 export const realTypesPresent = (): boolean =>
-  CONTENT_LANGS.every((lang) => existsSync(join(DEFAULT_CONTENT_DIR, lang, 'types.json')));
+  KNOWN_LANGS.every((lang) => existsSync(join(DEFAULT_CONTENT_DIR, lang, 'types.json')));
 
 /** A small, valid types.json: every code, with and without the optional quotes. */
 export function typesFixture(lang: string): Record<string, MBTIDetailResponse> {
@@ -78,7 +78,7 @@ export function makeContentDir(fixtureTypes = false): { dir: string; remove: () 
   const dir = mkdtempSync(join(tmpdir(), 'type-compass-content-'));
   cpSync(DEFAULT_CONTENT_DIR, dir, { recursive: true });
   const allTypes = !fixtureTypes && realTypesPresent();
-  for (const lang of CONTENT_LANGS) {
+  for (const lang of KNOWN_LANGS) {
     mkdirSync(join(dir, lang), { recursive: true });
     const questions = join(dir, lang, 'questions.json');
     if (!existsSync(questions))

@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { EDITIONS } from './editions';
+import { editionNamed } from './editions';
+import { LANGUAGES } from './languages';
 import {
   appStoreLocales,
   escapeStringsValue,
@@ -95,10 +96,9 @@ describe('readNativeTexts', () => {
 });
 
 describe("the app's own native texts", () => {
-  const languages = [...new Set(EDITIONS.flatMap((edition) => edition.locales))];
-  const texts = Object.fromEntries(languages.map((code) => [code, readNativeTexts(root, code)]));
+  const texts = Object.fromEntries(LANGUAGES.map((code) => [code, readNativeTexts(root, code)]));
 
-  it.each(languages.filter((code) => code !== 'en'))(
+  it.each(LANGUAGES.filter((code) => code !== 'en'))(
     '%s has a tracking prompt of its own, not the English one',
     (code) => {
       expect(texts[code]?.trackingPrompt).not.toBe(texts.en?.trackingPrompt);
@@ -106,8 +106,9 @@ describe("the app's own native texts", () => {
   );
 
   it('gives every App Store language its own lproj folder', () => {
-    const folders = EDITIONS[0].locales.map(iosLanguageId);
-    expect(new Set(folders).size).toBe(EDITIONS[0].locales.length);
+    const { locales } = editionNamed('ios');
+    const folders = locales.map(iosLanguageId);
+    expect(new Set(folders).size).toBe(locales.length);
     expect(folders).toContain('zh-Hant');
   });
 });

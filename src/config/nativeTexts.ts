@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { AndroidConfig, withStringsXml, type ConfigPlugin } from 'expo/config-plugins';
 
+import { isLanguage, languageTag } from './languages';
+
 /**
  * Texts the phone shows outside the app, in one of the app's languages: the name under the icon
  * (the language's "app_name" translation, so it matches the name inside the app) and the question
@@ -13,14 +15,9 @@ export interface NativeTexts {
   trackingPrompt: string;
 }
 
-/**
- * iOS language ids where the app's language code alone would be read as another script: the app's
- * Chinese is written in Traditional characters, and iOS takes a bare "zh" for Simplified Chinese.
- */
-const IOS_LANGUAGE_IDS: Readonly<Record<string, string>> = { zh: 'zh-Hant' };
-
+/** The iOS language id (its .lproj folder) of one of the app's languages: its language tag. */
 export function iosLanguageId(code: string): string {
-  return IOS_LANGUAGE_IDS[code] ?? code;
+  return isLanguage(code) ? languageTag(code) : code;
 }
 
 function readText(file: string, keys: string[]): string {

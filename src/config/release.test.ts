@@ -11,10 +11,10 @@ import {
   type PhonePlatform,
   type ReleaseTarget,
 } from './release';
-import { resolveBuildConfig, SettingsError, type SettingsFile } from './settings';
+import { resolveBuildConfig, SettingsError, type Settings } from './settings';
 
 const root = path.resolve(__dirname, '../..');
-const readJson = (file: string): SettingsFile =>
+const readJson = (file: string): Settings =>
   JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
 const DEFAULTS = readJson('settings/default.json');
 /** Settings with nothing left to fill in, as a release would have them. */
@@ -32,7 +32,7 @@ const target = (platform: PhonePlatform, firebaseServiceFile = realServiceFile):
 
 /** The settings named in `settings` built as `edition` on `platform`. */
 function placeholders(
-  settings: SettingsFile,
+  settings: Settings,
   edition: EditionName,
   platform: PhonePlatform,
   serviceFile = realServiceFile,
@@ -41,7 +41,7 @@ function placeholders(
   return releasePlaceholders(build, target(platform, serviceFile)).map(({ setting }) => setting);
 }
 
-const edited = (edit: (settings: SettingsFile) => void) => {
+const edited = (edit: (settings: Settings) => void) => {
   const copy = structuredClone(RELEASE);
   edit(copy);
   return copy;
@@ -56,7 +56,7 @@ describe('releasePlaceholders', () => {
     expect(placeholders(RELEASE, edition, platform)).toEqual([]);
   });
 
-  it.each<[string, EditionName, PhonePlatform, (settings: SettingsFile) => void, string[]]>([
+  it.each<[string, EditionName, PhonePlatform, (settings: Settings) => void, string[]]>([
     [
       "Google's sample Android ad app id",
       'korea',

@@ -1,4 +1,4 @@
-import { EDITIONS, type EditionName } from './editions';
+import { isAppStoreEdition, type EditionName } from './editions';
 import { isPlaceholderText, SettingsError, type BuildConfig } from './settings';
 
 /**
@@ -62,7 +62,7 @@ export function isReleaseBuild(env: Env): boolean {
 export function releasePlatform(edition: EditionName, env: Env): PhonePlatform {
   const platform = env.EAS_BUILD_PLATFORM?.trim();
   if (platform === 'android' || platform === 'ios') return platform;
-  return edition === EDITIONS[0].name ? 'ios' : 'android';
+  return isAppStoreEdition(edition) ? 'ios' : 'android';
 }
 
 /** The Firebase project a service file names (google-services.json or GoogleService-Info.plist). */

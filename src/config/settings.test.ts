@@ -2,15 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { readAppConfig } from './appConfig';
-import { EDITIONS } from './editions';
-import { resolveBuildConfig, SettingsError, type SettingsFile } from './settings';
+import { EDITIONS, type EditionName } from './editions';
+import { resolveBuildConfig, SettingsError, type Settings } from './settings';
 
-const DEFAULTS: SettingsFile = JSON.parse(
+const DEFAULTS: Settings = JSON.parse(
   fs.readFileSync(path.join(__dirname, '../../settings/default.json'), 'utf8'),
 );
 
 /** The defaults with one change made by `edit`. */
-const changed = (edit: (settings: SettingsFile) => void): SettingsFile => {
+const changed = (edit: (settings: Settings) => void): Settings => {
   const copy = structuredClone(DEFAULTS);
   edit(copy);
   return copy;
@@ -65,8 +65,8 @@ describe('resolveBuildConfig', () => {
     expect(DEFAULTS).toEqual(before);
   });
 
-  const launch = (settings: SettingsFile) => settings.adUnits.launch as Record<string, string>;
-  it.each<[string, (settings: SettingsFile) => void]>([
+  const launch = (settings: Settings) => settings.adUnits.launch as Record<string, string>;
+  it.each<[string, (settings: Settings) => void]>([
     ['adUnits.launch.uk', (s) => (launch(s).uk = 'ca-app-pub-123/456')],
     [
       'adUnits.banner.ios',
@@ -94,7 +94,7 @@ describe('resolveBuildConfig', () => {
     ['publicWebUrl', (s) => (s.publicWebUrl = 'https://typecompass.app/')],
     ['publicWebUrl', (s) => ((s as { publicWebUrl: unknown }).publicWebUrl = 5)],
     ['firebase.android.apiKey', (s) => (s.firebase.android.apiKey = '')],
-    ['firebase.web', (s) => delete (s.firebase as Partial<SettingsFile['firebase']>).web],
+    ['firebase.web', (s) => delete (s.firebase as Partial<Settings['firebase']>).web],
     ['firebase.ios.projectId', (s) => (s.firebase.ios = { ...s.firebase.android, projectId: '' })],
     ['iosBundleId', (s) => (s.iosBundleId = 'typecompass')],
     ['otherApp.googlePlay', (s) => (s.otherApp.googlePlay = 'https//play.google.com')],
@@ -114,7 +114,7 @@ describe('resolveBuildConfig', () => {
         ((s.adMobAppIds as { android: unknown }).android =
           'ca-app-pub-3940256099942544~3347511713'),
     ],
-    ['publisher', (s) => delete (s as Partial<SettingsFile>).publisher],
+    ['publisher', (s) => delete (s as Partial<Settings>).publisher],
     ['publisher.name', (s) => (s.publisher.name = '')],
     ['publisher.address', (s) => ((s.publisher as { address: unknown }).address = ['1 Main St'])],
     ['publisher.email', (s) => (s.publisher.email = 'publisher')],
@@ -158,51 +158,75 @@ describe('resolveBuildConfig', () => {
     expect(resolveBuildConfig(settings, {}).settings).toEqual(DEFAULTS);
   });
 
-  it('ships 66 distinct ad unit ids of the public form', () => {
+  it('ships three distinct ad unit ids of the public form for every edition', () => {
     const { launch, result, banner } = DEFAULTS.adUnits;
     const all = [launch, result, banner].flatMap((table) => Object.values(table));
-    expect(all).toHaveLength(66);
-    expect(new Set(all).size).toBe(66);
+    expect(all).toHaveLength(EDITIONS.length * 3);
+    expect(new Set(all).size).toBe(all.length);
     for (const id of all) expect(id).toMatch(/^ca-app-pub-\d{16}\/\d{10}$/);
+  });
+
+  it("has the demo Firebase project know every edition's Android package", () => {
+    // Android's build stops when google-services.json has no client for the package it builds;
+    // an edition without Firebase files of its own is built with the demo project's.
+    const demo = JSON.parse(
+      fs.readFileSync(
+        path.join(__dirname, '../../settings/firebase/demo/google-services.json'),
+        'utf8',
+      ),
+    ) as { client: { client_info: { android_client_info: { package_name: string } } }[] };
+    const known = demo.client.map((client) => client.client_info.android_client_info.package_name);
+    // The App Store edition's Android build (the native check's) takes the iOS bundle id.
+    const packages = EDITIONS.map(
+      ({ name }) => DEFAULTS.androidAppIds[name] ?? DEFAULTS.iosBundleId,
+    );
+    expect(packages.filter((id) => !known.includes(id))).toEqual([]);
   });
 });
 
 describe('readAppConfig', () => {
   const build = resolveBuildConfig(DEFAULTS, {});
 
-  it('reads the per-edition values into tables in edition order, whatever the order in the file', () => {
-    const reversed = (table: Record<string, unknown>) =>
-      Object.fromEntries(Object.entries(table).reverse());
+  it("reads every edition's values by its name, whatever the order in the file", () => {
+    const reversed = <T>(table: Record<string, T>) =>
+      Object.fromEntries(Object.entries(table).reverse()) as Record<EditionName, T>;
     const shuffled = changed((s) => {
-      s.androidAppIds = reversed(s.androidAppIds) as SettingsFile['androidAppIds'];
-      s.adUnits.banner = reversed(s.adUnits.banner) as SettingsFile['adUnits']['banner'];
+      s.androidAppIds = reversed(s.androidAppIds);
+      s.adUnits.banner = reversed(s.adUnits.banner);
     });
     for (const file of [DEFAULTS, shuffled]) {
       const { settings } = readAppConfig(resolveBuildConfig(file, {}));
-      expect(settings.androidAppIds).toEqual(
-        EDITIONS.map(({ name }) => DEFAULTS.androidAppIds[name]),
-      );
-      expect(settings.adUnits.banner).toEqual(
-        EDITIONS.map(({ name }) => DEFAULTS.adUnits.banner[name]),
-      );
-      expect(settings.adUnits.launch[EDITIONS.findIndex(({ name }) => name === 'korea')]).toBe(
-        DEFAULTS.adUnits.launch.korea,
-      );
+      expect(settings.androidAppIds).toEqual(DEFAULTS.androidAppIds);
+      expect(settings.adUnits).toEqual(DEFAULTS.adUnits);
+      expect(settings.adUnits.launch.korea).toBe(DEFAULTS.adUnits.launch.korea);
     }
   });
 
-  it("reads each edition's Android ad app id into a table in edition order", () => {
+  it("reads each edition's own Android ad app id", () => {
     // The release fixture gives every edition an id of its own; the defaults share Google's sample.
-    const file: SettingsFile = JSON.parse(
+    const file: Settings = JSON.parse(
       fs.readFileSync(path.join(__dirname, 'fixtures/release/settings.json'), 'utf8'),
     );
-    const { android } = file.adMobAppIds;
-    file.adMobAppIds.android = Object.fromEntries(
-      Object.entries(android).reverse(),
-    ) as typeof android;
     const { settings } = readAppConfig(resolveBuildConfig(file, {}));
-    expect(settings.adMobAppIds.android).toEqual(EDITIONS.map(({ name }) => android[name]));
-    expect(new Set(settings.adMobAppIds.android).size).toBe(EDITIONS.length);
+    expect(settings.adMobAppIds.android).toEqual(file.adMobAppIds.android);
+    expect(new Set(Object.values(settings.adMobAppIds.android)).size).toBe(EDITIONS.length);
+  });
+
+  it('reads the same tables, and wants null for the App Store edition only, when the edition list is reordered', () => {
+    jest.isolateModules(() => {
+      jest.doMock('./editions', () => ({
+        ...jest.requireActual<object>('./editions'),
+        EDITIONS: [...EDITIONS].reverse(),
+      }));
+      const reordered = jest.requireActual<{
+        resolveBuildConfig: typeof resolveBuildConfig;
+      }>('./settings');
+      const { settings } = reordered.resolveBuildConfig(DEFAULTS, {});
+      expect(settings).toEqual(DEFAULTS);
+      const iosWithId = changed((s) => (s.androidAppIds.ios = 'com.typecompass.ios'));
+      expect(() => reordered.resolveBuildConfig(iosWithId, {})).toThrow('androidAppIds');
+    });
+    jest.dontMock('./editions');
   });
 
   it('goes to the configured service address in the app', () => {

@@ -1,4 +1,10 @@
-import { DEFAULT_EDITION, EDITIONS, isEditionName, type EditionName } from './editions';
+import {
+  DEFAULT_EDITION,
+  EDITIONS,
+  isAppStoreEdition,
+  isEditionName,
+  type EditionName,
+} from './editions';
 
 /**
  * Build settings: everything that differs between deployments (service address, store links and
@@ -7,8 +13,8 @@ import { DEFAULT_EDITION, EDITIONS, isEditionName, type EditionName } from './ed
  * when the app starts.
  * The checks are plain code: they run at every start, before the first screen.
  *
- * The settings file keys every per-edition value by the edition's name; reading it builds the
- * tables the code indexes by `Flavor.index`, in the order of `EDITIONS`.
+ * Every per-edition value is keyed by the edition's name, in the file and in the app alike; each
+ * table holds exactly the editions of `EDITIONS`.
  */
 
 export interface FirebaseOptions {
@@ -27,20 +33,25 @@ export interface Publisher {
   email: string;
 }
 
+/** One value per edition, by edition name. */
+export type EditionTable<T> = Record<EditionName, T>;
+
+export type AdPlacement = 'launch' | 'result' | 'banner';
+
 export interface Settings {
   /** Service base address for native builds; the web build defaults to its own origin's /api/v1. */
   serviceUrl: string;
   appStore: { link: string; id: string };
   googlePlayUrl: string;
-  /** Android application id per edition; the App Store edition (index 0) has none. */
-  androidAppIds: (string | null)[];
+  /** Android application id per edition; the App Store edition has none (null). */
+  androidAppIds: EditionTable<string | null>;
   iosBundleId: string;
   otherApp: { appStore: string; googlePlay: string };
   supportEmail: string;
   publisher: Publisher;
-  adUnits: { launch: string[]; result: string[]; banner: string[] };
+  adUnits: Record<AdPlacement, EditionTable<string>>;
   /** The ad SDK's app id: one per Google Play listing (by edition), one for the App Store app. */
-  adMobAppIds: { android: string[]; ios: string };
+  adMobAppIds: { android: EditionTable<string>; ios: string };
   firebase: { android: FirebaseOptions; ios?: FirebaseOptions; web: FirebaseOptions };
   /**
    * Where the web app is public (https, no trailing "/"), for the links phones hand on to a
@@ -136,9 +147,9 @@ const nonEmpty = string([(text) => text.length > 0, 'Invalid length: Expected >=
 export const isPlaceholderText = (text: string) => /^\[[^]*\]$/.test(text.trim());
 
 const distinct = <T>(values: readonly T[]) => new Set(values).size === values.length;
-/** One value per edition, keyed by edition name in the file; read as a table in edition order. */
+/** One value per edition, keyed by edition name; read with the editions in the order of `EDITIONS`. */
 const editionTable =
-  <T>(item: Reader<T>, ...rules: Rule<T[]>[]): Reader<T[]> =>
+  <T>(item: Reader<T>, ...rules: Rule<EditionTable<T>>[]): Reader<EditionTable<T>> =>
   (value, path) => {
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
       throw new Invalid(path, `Invalid type: Expected Object but received ${received(value)}`);
@@ -147,8 +158,10 @@ const editionTable =
     for (const key of Object.keys(byName)) {
       if (!isEditionName(key)) throw new Invalid([...path, key], 'is not an edition');
     }
-    const items = EDITIONS.map(({ name }) => item(byName[name], [...path, name]));
-    return applyRules(items, path, rules);
+    const table = Object.fromEntries(
+      EDITIONS.map(({ name }) => [name, item(byName[name], [...path, name])]),
+    ) as EditionTable<T>;
+    return applyRules(table, path, rules);
   };
 const adUnitTable = editionTable(
   string([(id) => AD_UNIT.test(id), 'is not of the form ca-app-pub-<16 digits>/<10 digits>']),
@@ -176,10 +189,10 @@ const readSettings: Reader<Settings> = object({
   androidAppIds: editionTable(
     nullable(string([(id) => ANDROID_ID.test(id), 'is not an application id'])),
     [
-      (ids) => ids[0] === null && ids.slice(1).every((id) => id !== null),
+      (ids) => EDITIONS.every(({ name }) => (ids[name] === null) === isAppStoreEdition(name)),
       'needs null for the App Store edition and an id for each of the others',
     ],
-    [distinct, 'must all be distinct'],
+    [(ids) => distinct(Object.values(ids)), 'must all be distinct'],
   ),
   iosBundleId: string([(id) => ANDROID_ID.test(id), 'is not a bundle id']),
   otherApp: object({ appStore: httpsUrl, googlePlay: httpsUrl }),
@@ -190,7 +203,7 @@ const readSettings: Reader<Settings> = object({
     email: string([(email) => EMAIL.test(email) || isPlaceholderText(email), 'Invalid email']),
   }),
   adUnits: object({ launch: adUnitTable, result: adUnitTable, banner: adUnitTable }, [
-    (units) => distinct([...units.launch, ...units.result, ...units.banner]),
+    (units) => distinct(Object.values(units).flatMap((table) => Object.values(table))),
     'ad unit ids must all be distinct',
   ]),
   adMobAppIds: object({ android: editionTable(adAppId), ios: adAppId }),
@@ -212,16 +225,9 @@ export interface BuildConfig {
   /** Overrides the service address on every platform (EXPO_PUBLIC_SERVICE_URL). */
   serviceUrlOverride: string | null;
   webAds: WebAdsMode;
-  /** Validated, in the file's form; the app reads it with `parseSettings`. */
-  settings: SettingsFile;
+  /** Validated, with only the members the app knows; the app reads it again with `parseSettings`. */
+  settings: Settings;
 }
-
-/** The settings as the file holds them: per-edition values keyed by edition name. */
-export type SettingsFile = Omit<Settings, 'androidAppIds' | 'adUnits' | 'adMobAppIds'> & {
-  androidAppIds: Record<EditionName, string | null>;
-  adUnits: Record<'launch' | 'result' | 'banner', Record<EditionName, string>>;
-  adMobAppIds: { android: Record<EditionName, string>; ios: string };
-};
 
 export class SettingsError extends Error {
   override readonly name = 'SettingsError';
@@ -280,21 +286,5 @@ export function resolveBuildConfig(defaults: unknown, env: Env): BuildConfig {
     if (value && options) options.apiKey = value;
   }
   const settings = parseSettings(base, 'settings/default.json');
-  return { edition, serviceUrlOverride, webAds, settings: settingsFile(settings) };
-}
-
-/** The settings in the file's form again, with only the members the app knows. */
-function settingsFile(settings: Settings): SettingsFile {
-  const byName = <T>(table: readonly T[]) =>
-    Object.fromEntries(EDITIONS.map(({ name }, index) => [name, table[index]])) as Record<
-      EditionName,
-      T
-    >;
-  const { launch, result, banner } = settings.adUnits;
-  return {
-    ...settings,
-    androidAppIds: byName(settings.androidAppIds),
-    adUnits: { launch: byName(launch), result: byName(result), banner: byName(banner) },
-    adMobAppIds: { ...settings.adMobAppIds, android: byName(settings.adMobAppIds.android) },
-  };
+  return { edition, serviceUrlOverride, webAds, settings };
 }

@@ -1,3 +1,4 @@
+import { isLanguage } from '@/config/languages';
 import { deviceLocale } from '@/platform/deviceLocale/deviceLocale';
 
 import { chooseLocale, type Locale } from './locale';
@@ -15,8 +16,8 @@ export async function initLocalization(
   device: Locale | undefined = deviceLocale(),
 ): Promise<Locale> {
   const chosen = chooseLocale(device, supportedLocales);
-  const load = TRANSLATIONS[chosen.languageCode];
-  texts = load ? await load() : {};
+  const code = chosen.languageCode;
+  texts = isLanguage(code) ? await TRANSLATIONS[code]() : {};
   current = chosen;
   return current;
 }

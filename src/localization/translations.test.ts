@@ -2,22 +2,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { EDITIONS } from '@/config/editions';
+import { LANGUAGES } from '@/config/languages';
+import { serviceLanguageCode } from '@/core/serviceLanguage';
 import { appSourceFiles } from '@/test-support/testSupport';
 
 import { TRANSLATIONS } from './translations';
 
 const DIR = path.join(__dirname, '../../assets/translations');
-const CODES = ['ko', 'en', 'ja', 'cs', 'de', 'it', 'fr', 'es', 'zh', 'tr', 'id'];
+const CODES = [...LANGUAGES];
 const read = (code: string): Record<string, unknown> =>
   JSON.parse(fs.readFileSync(path.join(DIR, `${code}.json`), 'utf8'));
 const en = read('en');
 const placeholders = (text: string) => text.split('{}').length - 1;
 
-// The service's texts of each language (its folder for Korean is "kr").
+// The service's texts of each language, in the folder of the code the app sends it.
 const CONTENT_DIR = path.join(__dirname, '../../server/content');
 const content = (code: string, file: 'questions' | 'types'): unknown =>
   JSON.parse(
-    fs.readFileSync(path.join(CONTENT_DIR, code === 'ko' ? 'kr' : code, `${file}.json`), 'utf8'),
+    fs.readFileSync(path.join(CONTENT_DIR, serviceLanguageCode(code), `${file}.json`), 'utf8'),
   );
 const intro = (code: string) =>
   (content(code, 'questions') as { subTitles: { title: string }[] }).subTitles.map((p) => p.title);
@@ -58,6 +60,14 @@ describe('translation files', () => {
     expect(files.map((name) => name.replace(/\.json$/, '')).sort()).toEqual([...CODES].sort());
     expect(new Set(EDITIONS.flatMap((edition) => edition.locales))).toEqual(new Set(CODES));
     expect(Object.keys(TRANSLATIONS).sort()).toEqual([...CODES].sort());
+  });
+
+  it("are the service's languages: it has content for each, and for no other", () => {
+    const folders = fs
+      .readdirSync(CONTENT_DIR, { withFileTypes: true })
+      .filter((entry) => entry.isDirectory() && entry.name !== 'images')
+      .map((entry) => entry.name);
+    expect(CODES.map(serviceLanguageCode).sort()).toEqual(folders.sort());
   });
 
   it.each(CODES)(

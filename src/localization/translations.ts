@@ -1,3 +1,4 @@
+import type { Language } from '@/config/languages';
 import type en from '@assets/translations/en.json';
 
 /** Every key the app looks up; each assets/translations/<code>.json file holds exactly these. */
@@ -9,10 +10,11 @@ const texts = (module: { default: Texts }): Texts =>
   (module as { default?: Texts }).default ?? (module as unknown as Texts);
 
 /**
- * The translation files under assets/translations, by language code. Each loads on demand: an
- * edition loads only its own languages (in the browser each file is fetched on its own).
+ * The translation files under assets/translations, one for each of the app's languages. Each loads
+ * on demand: an edition loads only its own languages (in the browser each file is fetched on its
+ * own). The bundler needs every file named as it is, so the list is written out.
  */
-export const TRANSLATIONS: Readonly<Record<string, () => Promise<Texts>>> = {
+export const TRANSLATIONS: Readonly<Record<Language, () => Promise<Texts>>> = {
   ko: () => import('@assets/translations/ko.json').then(texts),
   en: () => import('@assets/translations/en.json').then(texts),
   ja: () => import('@assets/translations/ja.json').then(texts),

@@ -5,7 +5,7 @@ type Placement = 'launch' | 'result' | 'banner';
 
 /** The running edition's ad unit for a placement. */
 export function adUnitId(placement: Placement): string {
-  const unit = getAppConfig().settings.adUnits[placement][Constants.flavor.index];
+  const unit = getAppConfig().settings.adUnits[placement][Constants.flavor.name];
   if (!unit) throw new RangeError(`No ${placement} ad unit for ${Constants.flavor.name}`);
   return unit;
 }

@@ -3,11 +3,10 @@ import { Flavor } from '@/Flavor';
 
 import { otherAppLink } from './otherAppLink';
 
-it('sends the App Store edition to the App Store and the 21 others to Google Play', () => {
+it('sends the App Store edition to the App Store and every other edition to Google Play', () => {
   const { otherApp } = getAppConfig().settings;
-  const [appStoreEdition, ...playEditions] = Flavor.values;
+  const playEditions = Flavor.values.filter((flavor) => flavor !== Flavor.ios);
 
-  expect(otherAppLink(appStoreEdition!)).toBe(otherApp.appStore);
-  expect(playEditions).toHaveLength(21);
+  expect(otherAppLink(Flavor.ios)).toBe(otherApp.appStore);
   for (const flavor of playEditions) expect(otherAppLink(flavor)).toBe(otherApp.googlePlay);
 });

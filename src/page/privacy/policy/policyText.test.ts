@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { TRANSLATIONS } from '@/localization/translations';
+import { LANGUAGES } from '@/config/languages';
 
 import {
   fillText,
@@ -17,7 +17,7 @@ import { loadPolicy, POLICY_TEXTS } from './policyTexts';
 const DIR = path.join(__dirname, '../../../../assets/privacy');
 const read = (code: string): PolicyDocument =>
   JSON.parse(fs.readFileSync(path.join(DIR, `privacy-${code}.json`), 'utf8'));
-const CODES = POLICY_LANGUAGES.map((language) => language.code);
+const CODES = [...LANGUAGES];
 const en = read('en');
 
 /** Every text of a document, with where it stands. */
@@ -59,7 +59,7 @@ describe('the policy texts', () => {
   it('exist in every language the app speaks, and are all loaded', () => {
     const files = fs.readdirSync(DIR).map((name) => name.replace(/^privacy-(\w+)\.json$/, '$1'));
     expect(files.sort()).toEqual([...CODES].sort());
-    expect(Object.keys(TRANSLATIONS).sort()).toEqual([...CODES].sort());
+    expect(POLICY_LANGUAGES.map(({ code }) => code).sort()).toEqual([...CODES].sort());
     expect(Object.keys(POLICY_TEXTS).sort()).toEqual([...CODES].sort());
   });
 

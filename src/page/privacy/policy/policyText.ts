@@ -3,6 +3,8 @@
 // same values, so the two never say different things. No React or platform code here: the web
 // build loads this module in Node.
 
+import { LANGUAGE_FACTS, LANGUAGES, languageTag, type Language } from '@/config/languages';
+
 /** One part of a section: a paragraph, a list, or a heading inside the section. */
 export type PolicyBlock = string | { list: string[] } | { subheading: string; id: string };
 
@@ -44,22 +46,16 @@ export const POLICY_VALUE_NAMES = [
   'privacyOptionsRow',
 ] as const satisfies readonly (keyof PolicyValues)[];
 
-/** The languages the policy is written in, each named in its own language. */
-export const POLICY_LANGUAGES = [
-  { code: 'en', name: 'English', htmlLang: 'en' },
-  { code: 'cs', name: 'Čeština', htmlLang: 'cs' },
-  { code: 'de', name: 'Deutsch', htmlLang: 'de' },
-  { code: 'es', name: 'Español', htmlLang: 'es' },
-  { code: 'fr', name: 'Français', htmlLang: 'fr' },
-  { code: 'id', name: 'Bahasa Indonesia', htmlLang: 'id' },
-  { code: 'it', name: 'Italiano', htmlLang: 'it' },
-  { code: 'ja', name: '日本語', htmlLang: 'ja' },
-  { code: 'ko', name: '한국어', htmlLang: 'ko' },
-  { code: 'tr', name: 'Türkçe', htmlLang: 'tr' },
-  { code: 'zh', name: '繁體中文', htmlLang: 'zh-Hant' },
-] as const;
+/**
+ * The policy is written in each of the app's languages: here in the order its public pages list
+ * them (English, then by code), each named in its own language, with the language tag of its page.
+ */
+export const POLICY_LANGUAGES: readonly { code: Language; name: string; htmlLang: string }[] = [
+  'en' as const,
+  ...LANGUAGES.filter((code) => code !== 'en').sort(),
+].map((code) => ({ code, name: LANGUAGE_FACTS[code].name, htmlLang: languageTag(code) }));
 
-export type PolicyLanguage = (typeof POLICY_LANGUAGES)[number]['code'];
+export type PolicyLanguage = Language;
 
 const VALUE = /\{(\w+)\}/g;
 
