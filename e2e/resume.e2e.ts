@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, startApp, waitForTabs } from './harness';
-import { layoutFaults, lineCount } from './layout';
+import { brokenWords, layoutFaults, lineCount } from './layout';
 import { answer, answerAll, APP_LANGUAGES, questions, type Question } from './steps';
 import { serviceLanguageCode } from '../src/core/serviceLanguage';
 
@@ -196,23 +196,6 @@ async function answerFirstStep(page: Page, id: string) {
   assert.fail(`statement ${id} does not stay answered`);
 }
 
-/** The words of the text in `locator` that a line break splits. */
-const splitWords = (locator: ReturnType<Page['getByTestId']>) =>
-  locator.evaluate((element) => {
-    const split: string[] = [];
-    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      for (const match of (node.textContent ?? '').matchAll(/\S+/g)) {
-        const range = document.createRange();
-        range.setStart(node, match.index);
-        range.setEnd(node, match.index + match[0].length);
-        const rects = Array.from(range.getClientRects()).filter((rect) => rect.width > 0);
-        if (new Set(rects.map((rect) => Math.round(rect.top))).size > 1) split.push(match[0]);
-      }
-    }
-    return split;
-  });
-
 for (const [locale, code, service] of [
   ['de-DE', 'de', 'de'],
   ['ko-KR', 'ko', 'kr'],
@@ -246,7 +229,7 @@ for (const [locale, code, service] of [
       assert.equal(await hint.getAttribute('data-testid'), 'deselected_hint');
       assert.equal(await hint.innerText(), label);
       assert.deepEqual(await layoutFaults(page), [], 'the screen with the hint reads whole');
-      assert.deepEqual(await splitWords(hint), [], 'no word of the hint is broken');
+      assert.deepEqual(await brokenWords(hint), [], 'no word of the hint is broken');
       assert.ok((await lineCount(hint)) >= 2, 'the hint wraps in the narrow bar');
       await app.step('hint');
 
