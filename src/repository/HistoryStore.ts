@@ -1,5 +1,6 @@
 import { DataError } from '@/core/errors';
-import { MBTIItem } from '@/model/response/MBTIItem';
+import { MBTIItem, nowLocalDateTimeText } from '@/model/response/MBTIItem';
+import type { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
 import { isTypeCode } from '@/model/typeCode';
 import { inStorageLock } from '@/platform/sharedStorage/sharedStorage';
 
@@ -144,6 +145,11 @@ export class HistoryStore {
       this.known.set(text, isShowable(item) ? item : null);
       return this.write([text, ...(stored.kind === 'list' ? stored.texts : [])]);
     });
+  }
+
+  /** Stores `result` as the newest entry, dated now on the device clock (see `add`). */
+  addResult(result: MBTIResultResponse): Promise<boolean> {
+    return this.add(new MBTIItem(nowLocalDateTimeText(), result));
   }
 
   /**

@@ -113,11 +113,9 @@ export class Repository {
 
   /** Stores `result` as the newest history entry, dated now. */
   async addResult(result: MBTIResultResponse): Promise<boolean> {
-    const [{ MBTIItem, nowLocalDateTimeText }, store] = await Promise.all([
-      this.readers(),
-      this.store(),
-    ]);
-    return store.add(new MBTIItem(nowLocalDateTimeText(), result));
+    // Waits for the store alone, as every other change does, so that the changes take their turns
+    // in the order they were asked for.
+    return (await this.store()).addResult(result);
   }
 
   /** Removes the entry at its stored `position`; with `text`, the entry stored as that text. */
