@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { MBTIItem } from '@/model/response/MBTIItem';
 import { MbtiDetail, MBTIResultResponse, RelatedMbti } from '@/model/response/MBTIResultResponse';
+import { storeAt } from '@/test-support/testSupport';
 
 import type { MBTIHistory, PreferencesStore } from './HistoryStore';
 import { Repository } from './Repository';
@@ -44,7 +45,7 @@ describe('reading and adding', () => {
     const repo = repository();
     await expect(repo.getMBTIItems()).resolves.toBeUndefined();
 
-    await expect(repo.addMBTIItem(intj)).resolves.toBe(true);
+    await expect(storeAt(repo, intj)).resolves.toBe(true);
 
     expect(await stored()).toBe(FIRST_RELEASE);
     expect(summary(await repo.getMBTIItems())).toEqual([['2024-03-05T14:07:09.123', 'INTJ']]);
@@ -64,8 +65,8 @@ describe('reading and adding', () => {
     await store([older]);
     const repo = repository();
 
-    await repo.addMBTIItem(intj);
-    await repo.addMBTIItem(enfp);
+    await storeAt(repo, intj);
+    await storeAt(repo, enfp);
 
     expect(await storedTexts()).toEqual([enfp.toStoredText(), intj.toStoredText(), older]);
     expect(summary(await repo.getMBTIItems())).toEqual([
@@ -125,7 +126,7 @@ describe('an entry that cannot be read', () => {
       expect(history!.unreadableCount).toBe(1);
       expect(setItem).not.toHaveBeenCalled();
 
-      await expect(repo.addMBTIItem(intj)).resolves.toBe(true);
+      await expect(storeAt(repo, intj)).resolves.toBe(true);
       expect(await storedTexts()).toEqual([
         intj.toStoredText(),
         enfp.toStoredText(),
@@ -159,7 +160,7 @@ describe('an entry that cannot be read', () => {
 
   it('is not listed once it is the result just stored', async () => {
     const repo = repository();
-    await repo.addMBTIItem(new MBTIItem(intj.date, new MBTIResultResponse('XXXX', [], [])));
+    await storeAt(repo, new MBTIItem(intj.date, new MBTIResultResponse('XXXX', [], [])));
     const history = await repo.getMBTIItems();
     expect([history!.entries, history!.unreadableCount]).toEqual([[], 1]);
   });
@@ -194,8 +195,8 @@ describe('a "history" value that is not a list of strings', () => {
     await expect(repo.removeMBTIItem(0)).resolves.toBe(false);
     expect(await stored()).toBe(foreign);
 
-    await expect(repo.addMBTIItem(enfp)).resolves.toBe(true);
-    await expect(repo.addMBTIItem(intj)).resolves.toBe(true);
+    await expect(storeAt(repo, enfp)).resolves.toBe(true);
+    await expect(storeAt(repo, intj)).resolves.toBe(true);
 
     expect(await AsyncStorage.getItem('history_unreadable')).toBe(foreign);
     expect(await storedTexts()).toEqual([intj.toStoredText(), enfp.toStoredText()]);
@@ -209,7 +210,7 @@ describe('a "history" value that is not a list of strings', () => {
     await AsyncStorage.setItem('history_unreadable_2', 'second');
     await AsyncStorage.setItem('history', 'third');
 
-    await repository().addMBTIItem(intj);
+    await storeAt(repository(), intj);
 
     expect(
       await Promise.all(
@@ -232,7 +233,7 @@ describe('a "history" value that is not a list of strings', () => {
       getAllKeys: async () => [...values.keys()],
       multiRemove: async (keys) => keys.forEach((key) => values.delete(key)),
     };
-    await expect(repository(preferences).addMBTIItem(intj)).resolves.toBe(false);
+    await expect(storeAt(repository(preferences), intj)).resolves.toBe(false);
     expect([...values]).toEqual([['history', 'garbage']]);
   });
 });
@@ -277,7 +278,7 @@ describe('a value that is not a list, with no room to set it aside', () => {
         inTheWay,
       ]);
       expect(all!.unreadableCount).toBe(1);
-      await expect(repo.addMBTIItem(intj)).resolves.toBe(false);
+      await expect(storeAt(repo, intj)).resolves.toBe(false);
       expect([...values]).toEqual([['history', 'x'.repeat(4096)]]);
     },
   );
@@ -289,7 +290,7 @@ describe('a value that is not a list, with no room to set it aside', () => {
 
     await expect(repo.removeUnreadableHistory()).resolves.toBe(true);
     expect([...values]).toEqual([]);
-    await expect(repo.addMBTIItem(intj)).resolves.toBe(true);
+    await expect(storeAt(repo, intj)).resolves.toBe(true);
     expect([...values]).toEqual([['history', FIRST_RELEASE]]);
     // Once it is a list, there is nothing more to remove, and the list stays.
     await expect(repo.removeUnreadableHistory()).resolves.toBe(true);
@@ -313,7 +314,7 @@ describe('a value that is not a list, with no room to set it aside', () => {
     expect(await AsyncStorage.getItem('history_unreadable')).toBe('{"0":"x"}');
     // Met again, it is found kept there, not copied again.
     await repo.getMBTIItems();
-    await repo.addMBTIItem(intj);
+    await storeAt(repo, intj);
     expect(await AsyncStorage.getItem('history_unreadable_2')).toBeNull();
     expect(await storedTexts()).toEqual([intj.toStoredText()]);
   });
@@ -357,7 +358,7 @@ describe('removing', () => {
     const repo = repository();
     const [, shownIstp] = (await repo.getMBTIItems())!.entries;
     // A result stored meanwhile moves the ISTP entry from position 1 to 2.
-    await repo.addMBTIItem(intj);
+    await storeAt(repo, intj);
 
     await expect(repo.removeMBTIItem(shownIstp!.position, shownIstp!.text)).resolves.toBe(true);
     expect(await storedTexts()).toEqual([intj.toStoredText(), enfp.toStoredText()]);
@@ -417,7 +418,7 @@ describe('deleting every result', () => {
     expect(await everything()).toEqual(others);
     await expect(repo.getMBTIItems()).resolves.toBeUndefined();
     // The next result starts a list of its own.
-    await repo.addMBTIItem(intj);
+    await storeAt(repo, intj);
     expect(await storedTexts()).toEqual([intj.toStoredText()]);
   });
 
@@ -426,11 +427,11 @@ describe('deleting every result', () => {
     const repo = repository();
 
     const outcomes = await Promise.all([
-      repo.addMBTIItem(intj),
+      storeAt(repo, intj),
       repo.removeMBTIItem(1, enfp.toStoredText()),
       repo.deleteAllResults(),
       repo.removeMBTIItem(0),
-      repo.addMBTIItem(istp),
+      storeAt(repo, istp),
     ]);
 
     expect(outcomes).toEqual([true, true, true, false, true]);
@@ -518,13 +519,14 @@ describe('decoding', () => {
     await repo.getMBTIItems();
     const decode = jest.spyOn(MBTIItem, 'fromJson');
 
-    await repo.addMBTIItem(intj);
+    await storeAt(repo, intj);
     const history = await repo.getMBTIItems();
     expect(history!.entries.map((entry) => entry.item)).toEqual([
       intj,
       expect.objectContaining({ date: enfp.date }),
     ]);
-    expect(history!.entries[0]!.item).toBe(intj);
+    // The very result stored, not a copy read back.
+    expect(history!.entries[0]!.item.result).toBe(intj.result);
     expect(decode).not.toHaveBeenCalled();
     decode.mockRestore();
   });
@@ -554,13 +556,13 @@ describe('overlapping changes', () => {
 
     // Started together, as a submission that lands while a deletion is under way.
     const outcomes = await Promise.all([
-      repo.addMBTIItem(five[0]!),
-      repo.addMBTIItem(five[1]!),
+      storeAt(repo, five[0]!),
+      storeAt(repo, five[1]!),
       repo.removeMBTIItem(shownIstp!.position, shownIstp!.text),
-      repo.addMBTIItem(five[2]!),
+      storeAt(repo, five[2]!),
       repo.removeMBTIItem(2, enfp.toStoredText()),
-      repo.addMBTIItem(five[3]!),
-      repo.addMBTIItem(five[4]!),
+      storeAt(repo, five[3]!),
+      storeAt(repo, five[4]!),
     ]);
 
     expect(outcomes).toEqual([true, true, true, true, true, true, true]);
@@ -586,7 +588,7 @@ describe('overlapping changes', () => {
       multiRemove: async (keys) => keys.forEach((key) => values.delete(key)),
     };
     const repo = repository(preferences);
-    const outcomes = await Promise.all([repo.addMBTIItem(intj), repo.addMBTIItem(enfp)]);
+    const outcomes = await Promise.all([storeAt(repo, intj), storeAt(repo, enfp)]);
     expect(outcomes).toEqual([false, true]);
     expect(JSON.parse(values.get('history')!)).toEqual([enfp.toStoredText()]);
   });
@@ -615,7 +617,7 @@ describe('two stores over the same storage', () => {
     const storage = slowStorage(values);
     const [one, other] = [repository(storage), repository(storage)];
 
-    await expect(Promise.all([one.addMBTIItem(intj), other.addMBTIItem(enfp)])).resolves.toEqual([
+    await expect(Promise.all([storeAt(one, intj), storeAt(other, enfp)])).resolves.toEqual([
       true,
       true,
     ]);
@@ -653,7 +655,7 @@ describe('a store that fails', () => {
   it('reports a failed write as false and keeps the stored value', async () => {
     const preferences = memory(FIRST_RELEASE);
     const repo = repository(preferences);
-    await expect(repo.addMBTIItem(enfp)).resolves.toBe(false);
+    await expect(storeAt(repo, enfp)).resolves.toBe(false);
     await expect(repo.removeMBTIItem(0)).resolves.toBe(false);
     await expect(repo.deleteAllResults()).resolves.toBe(false);
     expect(preferences.value).toBe(FIRST_RELEASE);
@@ -667,7 +669,7 @@ describe('a store that fails', () => {
       multiRemove: jest.fn(() => Promise.resolve()),
     };
     const repo = repository(unavailable);
-    await expect(repo.addMBTIItem(intj)).rejects.toThrow('store unavailable');
+    await expect(storeAt(repo, intj)).rejects.toThrow('store unavailable');
     await expect(repo.getMBTIItems()).rejects.toThrow('store unavailable');
     await expect(repo.deleteAllResults()).rejects.toThrow('store unavailable');
     expect(unavailable.setItem).not.toHaveBeenCalled();
@@ -680,7 +682,7 @@ describe('a store that fails', () => {
       new MBTIResultResponse('INTJ', [new MbtiDetail('I', Number.POSITIVE_INFINITY)], []),
     );
     await store([enfp.toStoredText()]);
-    await expect(repository().addMBTIItem(infinite)).rejects.toThrow(RangeError);
+    await expect(storeAt(repository(), infinite)).rejects.toThrow(RangeError);
     expect(setItem).not.toHaveBeenCalled();
     expect(await storedTexts()).toEqual([enfp.toStoredText()]);
   });

@@ -1,6 +1,5 @@
 import { TransportError } from '@/core/errors';
 import type { MBTIDetailResponse } from '@/model/response/MBTIDetailResponse';
-import type { MBTIItem } from '@/model/response/MBTIItem';
 import type { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
 import type { QuestionResponse, Survey } from '@/model/response/QuestionResponse';
 
@@ -105,10 +104,6 @@ export class Repository {
    */
   private async neverStored(): Promise<boolean> {
     return !this.history && (await this.preferences.getItem(HISTORY_KEY)) === null;
-  }
-
-  async addMBTIItem(item: MBTIItem): Promise<boolean> {
-    return (await this.store()).add(item);
   }
 
   /** Stores `result` as the newest history entry, dated now. */

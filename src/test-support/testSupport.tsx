@@ -9,10 +9,12 @@ import type { ComponentType, ReactElement } from 'react';
 import type { ScreenController } from '@/core/ScreenController';
 import type { SignalStream } from '@/core/SignalChannel';
 import { initLocalization } from '@/localization/localization';
+import { nowLocalDateTimeText, type MBTIItem } from '@/model/response/MBTIItem';
 import { navigationRef, onNavigationStateChange } from '@/navigation/navigation';
 import type { RootParamList, RouteName } from '@/navigation/routeArguments';
 import { DialogHost } from '@/page/component/dialog/DialogHost';
 import { dialogStore } from '@/page/component/dialog/dialogs';
+import type { Repository } from '@/repository/Repository';
 
 /** A promise with its settling functions, for holding an operation open while a test looks. */
 export function deferred<T>() {
@@ -87,4 +89,83 @@ export function appSourceFiles(dir = path.join(__dirname, '..')): string[] {
     if (entry.isDirectory()) return full === __dirname ? [] : appSourceFiles(full);
     return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
   });
+}
+
+/** A reading of the device clock: the wall clock and the high-resolution clock, in ms. */
+type ClockReading = { wall: number; fine: number };
+
+/** The readings due to the `storeAt` calls whose result has not taken its date yet, first due first. */
+const dueReadings: ClockReading[] = [];
+/** The reading the clock shows outright while `storeAt` checks it, ahead of those due. */
+let shown: ClockReading | undefined;
+let releaseClocks: (() => void) | undefined;
+
+/** Puts `replacement` in place of `object[key]`; gives the function that puts back what was there. */
+function replaceMethod<T extends object>(object: T, key: keyof T, replacement: () => number) {
+  const own = Object.getOwnPropertyDescriptor(object, key);
+  Object.defineProperty(object, key, { value: replacement, configurable: true, writable: true });
+  return () => (own ? Object.defineProperty(object, key, own) : delete object[key]);
+}
+
+/** The clock reading at which `nowLocalDateTimeText()` gives `text`, a local date-time text. */
+function readingAt(text: string): ClockReading {
+  const parts = /^(\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3})(\d{3})?$/.exec(text);
+  if (!parts) throw new Error(`${text} is not a local date-time text`);
+  // Text without a zone is read as local time; the microseconds are the fine clock's fraction.
+  const microseconds = Number(parts[2] ?? 0);
+  return { wall: new Date(parts[1]!).getTime(), fine: 1000 + (microseconds + 0.5) / 1000 };
+}
+
+/**
+ * Holds the device clock at the readings due. Only the two clocks it reads are replaced (by hand:
+ * under Jest, `performance.now` may itself be a mock); timers and promises run on as they are.
+ */
+function holdClock(): void {
+  if (releaseClocks) return;
+  const [wallNow, fineNow] = [Date.now, performance.now];
+  const putBack = [
+    replaceMethod(
+      performance,
+      'now',
+      () => (shown ?? dueReadings[0])?.fine ?? fineNow.call(performance),
+    ),
+    // The wall clock is read last: the reading is then taken, and the next one is due.
+    replaceMethod(Date, 'now', () => (shown ?? dueReadings.shift())?.wall ?? wallNow.call(Date)),
+  ];
+  releaseClocks = () => putBack.forEach((restore) => restore());
+}
+
+function releaseClock(): void {
+  if (dueReadings.length > 0 || !releaseClocks) return;
+  releaseClocks();
+  releaseClocks = undefined;
+}
+
+/**
+ * Stores `item` as the app stores a result, through `repository.addResult`, with the device clock
+ * at the item's date while the repository takes it. Calls may overlap, as submissions do: each
+ * result takes the date of its call, in the order they were started.
+ */
+export async function storeAt(
+  repository: Pick<Repository, 'addResult'>,
+  item: MBTIItem,
+): Promise<boolean> {
+  const reading = readingAt(item.date);
+  holdClock();
+  shown = reading;
+  const text = nowLocalDateTimeText();
+  shown = undefined;
+  if (text !== item.date) {
+    releaseClock();
+    throw new Error(`The device clock cannot show ${item.date}: it gives ${text}`);
+  }
+  dueReadings.push(reading);
+  try {
+    return await repository.addResult(item.result);
+  } finally {
+    // A result that failed before it took its date leaves the clock to the others.
+    const untaken = dueReadings.indexOf(reading);
+    if (untaken >= 0) dueReadings.splice(untaken, 1);
+    releaseClock();
+  }
 }

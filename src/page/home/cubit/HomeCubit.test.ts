@@ -2,6 +2,7 @@ import { MBTIItem } from '@/model/response/MBTIItem';
 import { MBTIResultResponse } from '@/model/response/MBTIResultResponse';
 import { StoredMBTIItem, type PreferencesStore } from '@/repository/HistoryStore';
 import { Repository } from '@/repository/Repository';
+import { storeAt } from '@/test-support/testSupport';
 
 import { FIRST_SCREEN_ENTRIES, HomeCubit } from './HomeCubit';
 
@@ -154,7 +155,8 @@ describe('HomeCubit', () => {
     expect([cubit.state.hasUnreadable, cubit.state.unreadableInTheWay]).toEqual([false, false]);
     expect([...store.keys()]).toEqual([]);
     await expect(
-      repository.addMBTIItem(
+      storeAt(
+        repository,
         new MBTIItem('2024-03-09T10:00:00.000', new MBTIResultResponse('ISFJ', [], [])),
       ),
     ).resolves.toBe(true);
