@@ -350,9 +350,10 @@ export function storedHistory(count: number): string {
         mbti,
         mbtiDetails: mbti.split('').map((text, letter) => ({
           text,
-          matchRate: 50 + ((index + letter * 13) % 50) + 0.5,
+          // A fraction of 1, as the service scores it: a rate outside 0–1 is not listed.
+          matchRate: (50 + ((index + letter * 13) % 50) + 0.5) / 100,
         })),
-        relatedMBTIs: [{ mbti: 'ENTJ', rate: 80.5 }],
+        relatedMBTIs: [{ mbti: 'ENTJ', rate: 0.805 }],
       },
     });
   });
