@@ -102,3 +102,19 @@ it('without the Web Locks API a tab still runs its own changes one after another
     [...five].reverse().map((entry) => entry.toStoredText()),
   );
 });
+
+it('a read takes no lock; one that must set an unreadable value aside takes it to do so', async () => {
+  const locks = webLocks();
+  Object.defineProperty(globalThis, 'navigator', { value: { locks }, configurable: true });
+  const values = new Map([['history', JSON.stringify([item('ISTP', 0).toStoredText()])]]);
+  const tab = openTab(values);
+  await tab.readStart(1);
+  await tab.read();
+  expect(locks.request).not.toHaveBeenCalled();
+
+  values.set('history', '{"not": "a list"}');
+  const history = (await openTab(values).read())!;
+  expect([history.entries, history.unreadableCount]).toEqual([[], 1]);
+  expect(locks.request).toHaveBeenCalledTimes(1);
+  expect(values.get('history_unreadable')).toBe('{"not": "a list"}');
+});

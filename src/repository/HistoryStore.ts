@@ -48,15 +48,28 @@ type StoredValue =
 // Every operation on one store runs after the one before it has finished, so two that overlap
 // (a result stored while a deletion is under way) never write over each other's change. The queue
 // belongs to the store, not to a HistoryStore: every one of them in this process over the same
-// store waits in it. In the browser, where other tabs share the store, each operation also holds
-// the "history" lock of the origin, and reads the stored value only once it holds it.
+// store waits in it. In the browser, where other tabs share the store, each change also holds the
+// "history" lock of the origin, and reads the stored value only once it holds it. A read that
+// changes nothing takes no lock: another tab's change is one write, so a read sees the history
+// before it or after it, never half of it (and a lock costs a round trip to the browser, a frame
+// or more on a slow phone, between a deletion and the list drawn without the entry).
 const queues = new WeakMap<PreferencesStore, Promise<unknown>>();
 
 const HISTORY_LOCK = 'history';
 
+/** A change of the stored history: under the origin's lock. */
 function inTurn<T>(preferences: PreferencesStore, operation: () => Promise<T>): Promise<T> {
+  return queued(preferences, () => inStorageLock(HISTORY_LOCK, operation));
+}
+
+/** A read: in this process's order, without the lock (the read takes it where it must write). */
+function readInTurn<T>(preferences: PreferencesStore, operation: () => Promise<T>): Promise<T> {
+  return queued(preferences, operation);
+}
+
+function queued<T>(preferences: PreferencesStore, operation: () => Promise<T>): Promise<T> {
   const previous = queues.get(preferences) ?? Promise.resolve();
-  const result = previous.then(() => inStorageLock(HISTORY_LOCK, operation));
+  const result = previous.then(operation);
   queues.set(
     preferences,
     result.catch(() => {}),
@@ -85,7 +98,7 @@ export class HistoryStore {
 
   /** The readable entries newest first, or undefined when nothing was ever stored. */
   read(): Promise<MBTIHistory | undefined> {
-    return inTurn(this.preferences, async () => {
+    return readInTurn(this.preferences, async () => {
       const value = await this.preferences.getItem(HISTORY_KEY);
       if (value === null) return undefined;
       if (this.last?.stored === value && this.last.history) return this.last.history;
@@ -105,7 +118,7 @@ export class HistoryStore {
    * decodes only the rest. Undefined when nothing was ever stored.
    */
   readStart(count: number): Promise<{ history: MBTIHistory; complete: boolean } | undefined> {
-    return inTurn(this.preferences, async () => {
+    return readInTurn(this.preferences, async () => {
       const value = await this.preferences.getItem(HISTORY_KEY);
       if (value === null) return undefined;
       if (this.last?.stored === value && this.last.history) {
@@ -262,7 +275,11 @@ export class HistoryStore {
    * next result would: when the store has no room for the copy, the history says it is in the way.
    */
   private async foreignHistory(value: string): Promise<MBTIHistory> {
-    return new MBTIHistory([], 1, (await this.setAside(value)) === 'no room');
+    // Setting it aside is a change: under the lock, and only while it is still what is stored.
+    const setAside = await inStorageLock(HISTORY_LOCK, async () =>
+      (await this.preferences.getItem(HISTORY_KEY)) === value ? this.setAside(value) : 'kept',
+    );
+    return new MBTIHistory([], 1, setAside === 'no room');
   }
 
   /**

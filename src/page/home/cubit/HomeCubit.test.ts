@@ -208,4 +208,31 @@ describe('HomeCubit', () => {
     expect(cubit.state).toBe(before);
     expect(store.get('history')).toBe(stored);
   });
+
+  it('shows the entry gone before the store has answered, and back when the store refuses', async () => {
+    for (const refuse of [false, true]) {
+      let answer!: () => void;
+      const { cubit, signals, types, store } = setUp(
+        two,
+        (key, value) =>
+          new Promise<void>((resolve, reject) => {
+            answer = () => {
+              if (refuse) return reject(new Error('disk full'));
+              store.set(key, value);
+              resolve();
+            };
+          }),
+      );
+      await cubit.load();
+      const deleting = cubit.delete(cubit.state.entries[0]!);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(types()).toEqual(['ENFP']);
+
+      answer();
+      await deleting;
+      expect([types(), signals]).toEqual(
+        refuse ? [['INTJ', 'ENFP'], ['HomeSystemErrorSignal']] : [['ENFP'], []],
+      );
+    }
+  });
 });

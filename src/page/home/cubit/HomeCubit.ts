@@ -37,20 +37,31 @@ export class HomeCubit extends ScreenController<HomeState> {
 
   /**
    * Removes `entry`, one of `entries`: the entry stored as its text, at its stored position or
-   * wherever it has moved since it was read, and shows the history again. A removal that was not
-   * done (the entry is gone), or that failed outright, is reported through `HomeSystemErrorSignal`
-   * and the list keeps its contents.
+   * wherever it has moved since it was read, and shows the history again. The list shows it gone
+   * at once, while the store waits its turn (in the browser, behind the other tabs' changes). A
+   * removal that was not done (the entry is gone), or that failed outright, is reported through
+   * `HomeSystemErrorSignal` and the list gets its contents back.
    */
   async delete(entry: StoredMBTIItem): Promise<void> {
+    const before = this.state;
+    const shown = before.entries.includes(entry)
+      ? before.copyWith({ entries: before.entries.filter((listed) => listed !== entry) })
+      : before;
+    this.emit(shown);
+    const fail = () => {
+      // Unless the list has been read again meanwhile, it is put back as it was.
+      if (this.state === shown) this.emit(before);
+      this.sink.add(new HomeSystemErrorSignal());
+    };
     let next: HomeState;
     try {
       if (!(await this.repository.removeMBTIItem(entry.position, entry.text))) {
-        this.sink.add(new HomeSystemErrorSignal());
+        fail();
         return;
       }
       next = await this.read();
     } catch {
-      this.sink.add(new HomeSystemErrorSignal());
+      fail();
       return;
     }
     this.emit(next);
