@@ -6,7 +6,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, startApp, waitForTabs } from './harness';
-import { brokenWords, layoutFaults, lineCount } from './layout';
+import { brokenWords, layoutFaults } from './layout';
 import { answer, answerAll, APP_LANGUAGES, questions, type Question } from './steps';
 import { serviceLanguageCode } from '../src/core/serviceLanguage';
 
@@ -230,7 +230,10 @@ for (const [locale, code, service] of [
       assert.equal(await hint.innerText(), label);
       assert.deepEqual(await layoutFaults(page), [], 'the screen with the hint reads whole');
       assert.deepEqual(await brokenWords(hint), [], 'no word of the hint is broken');
-      assert.ok((await lineCount(hint)) >= 2, 'the hint wraps in the narrow bar');
+      // The bar's corner is too narrow for it here: it takes the strip under the bar.
+      const bar = (await page.getByTestId('survey_progress').boundingBox())!;
+      const box = (await hint.boundingBox())!;
+      assert.ok(box.y >= bar.y + bar.height, 'the hint stands under the bar');
       await app.step('hint');
 
       // Further answers take statement 3 out of sight; a tap on the hint brings it back.
