@@ -4,7 +4,7 @@ import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { closeBrowser, startApp, waitForTabs } from './harness';
-import { answerAll, openSurvey, questions, storedResult, takeTest } from './steps';
+import { answerAll, openSurvey, questions, reachResult, storedResult, takeTest } from './steps';
 
 after(closeBrowser);
 
@@ -211,15 +211,6 @@ test('the more tab deletes every result, read or not and set aside, once confirm
   }
 });
 
-/** Submits the answered test and lands on its result (closing the test interstitial first). */
-async function submitTest(page: Page): Promise<string> {
-  const result = page.getByTestId('result_mbti');
-  const closeAd = page.getByTestId('test_interstitial_close');
-  await Promise.race([result.waitFor({ timeout: 20_000 }), closeAd.waitFor({ timeout: 20_000 })]);
-  if (await closeAd.isVisible()) await closeAd.click();
-  return result.innerText();
-}
-
 const storedTypes = async (page: Page) =>
   ((await storedStrings(page)) ?? []).map(
     (text) => (JSON.parse(text) as { result: { mbti: string } }).result.mbti,
@@ -265,7 +256,7 @@ test('two pages storing a result at the same moment keep both, and the other pag
     await both;
     await Promise.all(answered.map((answer) => answer()));
     await context.unroute('**/api/v1/mbtiResult');
-    const shown = await Promise.all([submitTest(page), submitTest(other)]);
+    const shown = await Promise.all([reachResult(page), reachResult(other)]);
     await app.step('both-results');
     assert.equal(await page.getByTestId('result_not_stored_dialog').count(), 0);
     assert.equal(await other.getByTestId('result_not_stored_dialog').count(), 0);

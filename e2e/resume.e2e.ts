@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { closeBrowser, startApp, waitForTabs } from './harness';
 import { brokenWords, layoutFaults } from './layout';
-import { answer, answerAll, APP_LANGUAGES, questions, type Question } from './steps';
+import { answer, answerAll, APP_LANGUAGES, questions, reachResult, type Question } from './steps';
 import { serviceLanguageCode } from '../src/core/serviceLanguage';
 
 after(closeBrowser);
@@ -30,15 +30,6 @@ async function openIntro(page: Page) {
     .getByTestId('start_button')
     .or(page.getByTestId('continue_button'))
     .waitFor({ timeout: 20_000 });
-}
-
-/** Closes the test interstitial when one comes first, and waits for the result. */
-async function reachResult(page: Page): Promise<string> {
-  const result = page.getByTestId('result_mbti');
-  const closeAd = page.getByTestId('test_interstitial_close');
-  await Promise.race([result.waitFor({ timeout: 20_000 }), closeAd.waitFor({ timeout: 20_000 })]);
-  if (await closeAd.isVisible()) await closeAd.click();
-  return result.innerText();
 }
 
 const value = (number: number) => ((number * 3) % 5) + 1;

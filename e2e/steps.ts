@@ -82,6 +82,11 @@ export async function takeTest(page: Page, valueFor?: (number: number) => number
   await openSurvey(page);
   await answerAll(page, list, 1, valueFor);
   await page.getByTestId('survey_completed_button').click();
+  return reachResult(page);
+}
+
+/** After a submission: closes the test interstitial when one comes first; returns the type shown. */
+export async function reachResult(page: Page): Promise<string> {
   const result = page.getByTestId('result_mbti');
   const closeAd = page.getByTestId('test_interstitial_close');
   await Promise.race([result.waitFor({ timeout: 20_000 }), closeAd.waitFor({ timeout: 20_000 })]);

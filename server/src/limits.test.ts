@@ -8,7 +8,7 @@ import { connect } from 'node:net';
 import type { Socket } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
-import { startService, stopTree } from './test-support.ts';
+import { parseAnswer, startService, stopTree } from './test-support.ts';
 import type { StartedService } from './test-support.ts';
 
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -39,19 +39,6 @@ function get(port: number, agent: Agent | false = false): Promise<number> {
       .on('error', reject)
       .end();
   });
-}
-
-/** Status line, headers (lower-case names) and body of a raw answer. */
-function parse(raw: string): { status: number; headers: Map<string, string>; body: string } {
-  const [head = '', body = ''] = raw.split('\r\n\r\n');
-  const [statusLine = '', ...lines] = head.split('\r\n');
-  const headers = new Map(
-    lines.map((line) => {
-      const colon = line.indexOf(':');
-      return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
-    }),
-  );
-  return { status: Number(statusLine.split(' ')[1]), headers, body };
 }
 
 describe('time limits', { timeout: 60_000 }, () => {
@@ -140,7 +127,7 @@ describe('time limits', { timeout: 60_000 }, () => {
       assert.ok(heldMs >= limitMs - 50, `${name}: dropped after ${heldMs} ms, before its limit`);
       assert.ok(heldMs < limitMs + 1500, `${name}: held for ${heldMs} ms`);
       if (answer !== undefined) {
-        const reply = parse(data);
+        const reply = parseAnswer(data);
         assert.equal(reply.status, answer, name);
         assert.deepEqual(JSON.parse(reply.body), { error: 'request timeout' }, name);
         assert.equal(reply.headers.get('x-content-type-options'), 'nosniff', name);
@@ -171,7 +158,7 @@ describe('a body declared over the limit', { timeout: 60_000 }, () => {
       const closed = untilClosed(socket);
       socket.write(head(expect));
       const { data } = await closed;
-      const reply = parse(data);
+      const reply = parseAnswer(data);
       assert.equal(reply.status, 413, `${expect || 'no Expect'}: ${data.slice(0, 40)}`);
       assert.equal(reply.headers.get('connection'), 'close');
       assert.equal(reply.headers.get('cross-origin-resource-policy'), 'same-origin');

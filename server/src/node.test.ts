@@ -11,7 +11,7 @@ import type { Content } from './content.ts';
 import type { RequestListener } from './node.ts';
 import { parseTrustedProxies } from './proxy.ts';
 import { createHttpServer } from './server.ts';
-import { testContent } from './test-support.ts';
+import { parseAnswer, testContent } from './test-support.ts';
 
 const content = testContent();
 
@@ -167,19 +167,6 @@ describe('the direct answers of the busiest routes', () => {
   });
 });
 
-/** Status line and headers (lower-case names) of a raw answer, and its body. */
-function parse(raw: string): { status: number; headers: Map<string, string>; body: string } {
-  const [head = '', body = ''] = raw.split('\r\n\r\n');
-  const [statusLine = '', ...lines] = head.split('\r\n');
-  const headers = new Map(
-    lines.map((line) => {
-      const colon = line.indexOf(':');
-      return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
-    }),
-  );
-  return { status: Number(statusLine.split(' ')[1]), headers, body };
-}
-
 describe('the Node server around the service', () => {
   const quiet = () => {};
   const servers: Record<string, Server> = {};
@@ -231,7 +218,7 @@ describe('the Node server around the service', () => {
           servers[server]!,
           `GET ${path} HTTP/1.1\r\nHost: app.example.test\r\n${forwarded}\r\n`,
         );
-        const { status, headers, body } = parse(raw);
+        const { status, headers, body } = parseAnswer(raw);
         const label = `${server}, ${proto ?? 'no header'}: ${path}`;
         assert.ok(status === 200 || status === 404, label);
         assert.equal(
@@ -293,7 +280,7 @@ describe('the Node server around the service', () => {
       ['OPTIONS *', 'OPTIONS * HTTP/1.1\r\nHost: a\r\n\r\n', 204, undefined],
     ];
     for (const [name, request, status, error] of cases) {
-      const reply = parse(await exchange(servers['plain']!, request));
+      const reply = parseAnswer(await exchange(servers['plain']!, request));
       assert.equal(reply.status, status, name);
       for (const [header, value] of [
         ['x-content-type-options', 'nosniff'],

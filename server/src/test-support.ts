@@ -254,3 +254,20 @@ export function stopTree(pid: number): void {
     }
   }
 }
+
+/** Status line, headers (lower-case names) and body of a raw HTTP answer. */
+export function parseAnswer(raw: string): {
+  status: number;
+  headers: Map<string, string>;
+  body: string;
+} {
+  const [head = '', body = ''] = raw.split('\r\n\r\n');
+  const [statusLine = '', ...lines] = head.split('\r\n');
+  const headers = new Map(
+    lines.map((line) => {
+      const colon = line.indexOf(':');
+      return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
+    }),
+  );
+  return { status: Number(statusLine.split(' ')[1]), headers, body };
+}
